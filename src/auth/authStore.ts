@@ -1,0 +1,62 @@
+import { create } from 'zustand';
+
+import type { Customer } from '../api/types';
+import { clearToken, CUSTOMER_KEY, getToken, storage } from './storage';
+
+export interface AuthState {
+  token: string | undefined;
+  customer: Customer | undefined;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  setAuth: (token: string, customer: Customer) => void;
+  setCustomer: (customer: Customer) => void;
+  logout: () => Promise<void>;
+  initialize: () => Promise<void>;
+}
+
+const signedOut = {
+  token: undefined,
+  customer: undefined,
+  isAuthenticated: false,
+  isLoading: false,
+};
+
+function isCustomerRecord(value: unknown): value is Customer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const useAuthStore = create<AuthState>()((set) => ({
+  token: undefined,
+  customer: undefined,
+  isAuthenticated: false,
+  isLoading: true,
+
+  setAuth: (token, customer) => set({ token, customer, isAuthenticated: true, isLoading: false }),
+
+  setCustomer: (customer) => {
+    set({ customer });
+    storage.setItem(CUSTOMER_KEY, JSON.stringify(customer)).catch(() => {
+      // The record in memory stays current; the next sign-in rewrites the cache.
+    });
+  },
+
+  logout: async () => {
+    await clearToken();
+    set(signedOut);
+  },
+
+  initialize: async () => {
+    try {
+      const token = await getToken();
+      const text = await storage.getItem(CUSTOMER_KEY);
+      const customer: unknown = text !== undefined ? JSON.parse(text) : undefined;
+      if (token && isCustomerRecord(customer)) {
+        set({ token, customer, isAuthenticated: true, isLoading: false });
+        return;
+      }
+    } catch {
+      // Unreadable storage or a corrupt record: start signed out, keep what is stored.
+    }
+    set(signedOut);
+  },
+}));
