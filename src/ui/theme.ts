@@ -80,7 +80,13 @@ export const FontWeight = {
   black: '900',
 } as const;
 
-function shadow(color: string, offsetY: number, radius: number, opacity: number, elevation: number) {
+function shadow(
+  color: string,
+  offsetY: number,
+  radius: number,
+  opacity: number,
+  elevation: number,
+) {
   return {
     shadowColor: color,
     shadowOffset: { width: 0, height: offsetY },

@@ -1,0 +1,114 @@
+import { Colors } from './theme';
+
+const LOCALE = 'en-PH';
+
+// In the order of a delivery's life.
+export const BOOKING_STATUSES = [
+  { status: 'created', label: 'Pending', color: Colors.gray500, active: true },
+  { status: 'confirmed', label: 'Confirmed', color: Colors.blue, active: true },
+  { status: 'assigned', label: 'Rider Assigned', color: Colors.purple, active: true },
+  { status: 'picked_up', label: 'Picked Up', color: Colors.orange, active: true },
+  { status: 'in_transit', label: 'In Transit', color: Colors.orange, active: true },
+  { status: 'arrived', label: 'Arrived', color: Colors.emeraldLight, active: true },
+  { status: 'delivered', label: 'Delivered', color: Colors.primary, active: false },
+  { status: 'completed', label: 'Completed', color: Colors.primary, active: false },
+  { status: 'cancelled', label: 'Cancelled', color: Colors.red, active: false },
+] as const;
+
+export type BookingStatus = (typeof BOOKING_STATUSES)[number]['status'];
+
+type StatusInfo = (typeof BOOKING_STATUSES)[number];
+
+// A Map, not an object literal: a status such as "constructor" must not hit Object.prototype.
+const STATUS_BY_NAME = new Map<string, StatusInfo>(BOOKING_STATUSES.map((s) => [s.status, s]));
+
+export function getStatusLabel(status: string): string {
+  return STATUS_BY_NAME.get(status)?.label ?? status;
+}
+
+export function getStatusColor(status: string): string {
+  return STATUS_BY_NAME.get(status)?.color ?? Colors.gray300;
+}
+
+export function isActiveStatus(status: string): boolean {
+  return STATUS_BY_NAME.get(status)?.active ?? false;
+}
+
+export function formatCurrency(amount: number | string | null | undefined): string {
+  const n = Number(amount);
+  // Unreadable amounts show as zero; anything that rounds to zero shows without a minus sign.
+  const safe = Number.isFinite(n) && Math.abs(n) >= 0.005 ? n : 0;
+  return `₱${safe.toLocaleString(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+// "2026-12-23 23:30:00" (Philippine time), also with "T", without seconds, or with its own zone.
+const SERVER_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|([+-])(\d{2}):?(\d{2}))?$/i;
+const MANILA_OFFSET_MIN = 8 * 60;
+
+type ServerTime = { instant: Date; dateOnly: boolean; day: Date };
+
+// Parsed by hand: engines disagree on non-ISO text and silently roll "Feb 30" over to March.
+function parseServerTime(value: string | null | undefined): ServerTime | null {
+  const m = value?.trim().match(SERVER_TIME);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d || h > 23 || mi > 59 || s > 59) {
+    return null;
+  }
+  const [zone, sign, zh, zm] = m.slice(7);
+  let offsetMin = MANILA_OFFSET_MIN;
+  if (sign) offsetMin = (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm));
+  else if (zone) offsetMin = 0; // "Z"
+  const instant = new Date(Date.UTC(y, mo - 1, d, h, mi, s) - offsetMin * 60000);
+  return { instant, dateOnly: m[4] === undefined, day };
+}
+
+const DATE_PARTS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+
+// A bare calendar date is the same day everywhere, so it is shown without a zone shift.
+function formatCalendarDay(day: Date): string {
+  return day.toLocaleDateString(LOCALE, { ...DATE_PARTS, timeZone: 'UTC' });
+}
+
+export function formatDate(value: string | null | undefined): string {
+  const parsed = parseServerTime(value);
+  if (!parsed) return '';
+  if (parsed.dateOnly) return formatCalendarDay(parsed.day);
+  return parsed.instant.toLocaleDateString(LOCALE, DATE_PARTS);
+}
+
+export function formatDateTime(value: string | null | undefined): string {
+  const parsed = parseServerTime(value);
+  if (!parsed) return '';
+  // No time was given: show the day rather than an invented midnight.
+  if (parsed.dateOnly) return formatCalendarDay(parsed.day);
+  return parsed.instant.toLocaleString(LOCALE, {
+    ...DATE_PARTS,
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+export function formatTimeAgo(value: string | null | undefined, now?: Date | number): string {
+  const parsed = parseServerTime(value);
+  if (!parsed) return '';
+  const nowMs = now === undefined ? Date.now() : typeof now === 'number' ? now : now.getTime();
+  const minutes = Math.floor((nowMs - parsed.instant.getTime()) / 60000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  return formatDate(value);
+}
+
+export function truncate(text: string, max?: number): string;
+export function truncate(text: string | null | undefined, max?: number): string | null | undefined;
+export function truncate(text: string | null | undefined, max = 40): string | null | undefined {
+  if (!text) return text;
+  // Count code points so an emoji is never cut in half.
+  const chars = Array.from(text);
+  if (chars.length <= max) return text;
+  return `${chars.slice(0, Math.max(0, max - 1)).join('')}…`;
+}
