@@ -1,4 +1,6 @@
-const androidPreset = require('jest-expo/android/jest-preset');
+// watchPlugins is only valid at the top level, not inside a project.
+// eslint-disable-next-line no-unused-vars
+const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 const jsTransformKey = Object.keys(androidPreset.transform).find((k) => k.includes('[jt]sx?'));
 const jsTransform = androidPreset.transform[jsTransformKey];
@@ -28,7 +30,6 @@ module.exports = {
     {
       ...androidPreset,
       displayName: 'app',
-      watchPlugins: undefined,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transform: { ...androidPreset.transform, '\\.mjs$': jsTransform },
       transformIgnorePatterns: [`/node_modules/(?!(${allowList}))`],
@@ -39,7 +40,9 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': jsTransform },
+      transform: { '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
+      // A few of fastify's dependencies ship ESM only.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };
