@@ -1,5 +1,4 @@
 // watchPlugins is only valid at the top level, not inside a project.
-// eslint-disable-next-line no-unused-vars
 const { watchPlugins, ...androidPreset } = require('jest-expo/android/jest-preset');
 
 const jsTransformKey = Object.keys(androidPreset.transform).find((k) => k.includes('[jt]sx?'));
