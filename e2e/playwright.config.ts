@@ -1,0 +1,59 @@
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+// Started by `npm run test:e2e`, which serves the web build and passes these in.
+const baseURL = process.env.BASE_URL;
+const executablePath = process.env.CHROMIUM_PATH;
+if (!baseURL || !executablePath) {
+  throw new Error(
+    'BASE_URL and CHROMIUM_PATH are not set. Run the browser tests with `npm run test:e2e`, ' +
+      'which starts the services, exports and serves the web build, and finds Chromium.',
+  );
+}
+
+// Names the screenshot folders of one run; workers inherit it from the runner.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
+
+const output = path.resolve(__dirname, '..', 'e2e-output');
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '**/*.spec.ts',
+  outputDir: path.join(output, 'test-results'),
+  // A cold first load parses ~2 MB of JavaScript; later steps are fast.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  forbidOnly: /^(true|1)$/i.test(process.env.CI ?? ''),
+  reporter: [['list']],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-PH',
+    timezoneId: 'Asia/Manila',
+    serviceWorkers: 'block',
+    navigationTimeout: 30_000,
+    actionTimeout: 10_000,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      // The machine has no outside network: keep Chromium from trying to reach it.
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-gpu',
+        '--disable-quic',
+      ],
+    },
+  },
+});

@@ -1,0 +1,205 @@
+// Browser tests: local services, a web export pointed at them, a static server, Playwright.
+// Extra arguments go to `playwright test` (npm run test:e2e -- e2e/onboarding.spec.ts).
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './lib/chromium';
+import { createLog, describeError, seconds, timed } from './lib/log';
+import { fromRoot, projectRoot } from './lib/paths';
+import {
+  appEnvFor,
+  isAddressInUse,
+  isPortFree,
+  loadStartServices,
+  SERVICE_ENTRY,
+  startWithStandInsPort,
+  type RunningServices,
+  type StartServices,
+} from './lib/services';
+import { Session, signalExitCode } from './lib/session';
+import { startStaticServer } from './lib/static-server';
+import { exportWeb } from './lib/web-export';
+
+const log = createLog('e2e');
+const session = new Session(log);
+const timings = new Map<string, number>();
+const BUILDS = fromRoot('dist', 'web-e2e');
+const LAST_PORTS_FILE = path.join(BUILDS, 'last-ports.json');
+const SPEED_FACTOR = 20;
+
+function isCi(): boolean {
+  return /^(true|1)$/i.test(process.env.CI ?? '');
+}
+
+function warnSkipped(problem: string | undefined): void {
+  const bar = '!'.repeat(72);
+  console.warn(
+    [
+      '',
+      bar,
+      '!!  BROWSER TESTS SKIPPED: no Chromium was found.',
+      `!!  (${problem ?? 'no browser'})`,
+      '!!',
+      '!!  Install it:   sudo apt-get install -y chromium fonts-noto-color-emoji',
+      '!!  or point CHROMIUM_PATH at a Chromium or Chrome binary.',
+      '!!  Under CI=true a missing browser fails the run.',
+      bar,
+      '',
+    ].join('\n'),
+  );
+}
+
+interface Ports {
+  apiPort: number;
+  standInsPort: number;
+}
+
+function isPort(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 65536;
+}
+
+async function readLastPorts(): Promise<Ports | undefined> {
+  try {
+    const ports = JSON.parse(await readFile(LAST_PORTS_FILE, 'utf8')) as Partial<Ports>;
+    if (isPort(ports.apiPort) && isPort(ports.standInsPort)) {
+      return { apiPort: ports.apiPort, standInsPort: ports.standInsPort };
+    }
+  } catch {
+    // First run, or a file from an older harness.
+  }
+  return undefined;
+}
+
+function portOf(url: string): number {
+  return Number(new URL(url).port);
+}
+
+/**
+ * The service addresses are baked into the web build, so the previous run's ports are tried
+ * first: same ports, same settings, and the earlier export can be reused. Free ports otherwise.
+ */
+async function startServices(start: StartServices, dataDir: string): Promise<RunningServices> {
+  const options = {
+    host: '127.0.0.1',
+    dataDir,
+    speedFactor: SPEED_FACTOR,
+    devRoutes: true,
+    quiet: process.env.E2E_SERVICE_LOGS !== '1',
+  };
+  const last = await readLastPorts();
+  if (last && (await isPortFree(last.apiPort)) && (await isPortFree(last.standInsPort))) {
+    try {
+      return await startWithStandInsPort(
+        start,
+        { ...options, apiPort: last.apiPort },
+        last.standInsPort,
+      );
+    } catch (error) {
+      if (!isAddressInUse(error)) throw error;
+    }
+  }
+  const services = await startWithStandInsPort(start, { ...options, apiPort: 0 }, 0);
+  const ports: Ports = {
+    apiPort: portOf(services.apiOrigin),
+    standInsPort: portOf(services.geocoderRoot),
+  };
+  await mkdir(BUILDS, { recursive: true });
+  await writeFile(LAST_PORTS_FILE, `${JSON.stringify(ports)}\n`).catch(() => undefined);
+  return services;
+}
+
+async function main(): Promise<number> {
+  const browser = findChromium();
+  if (!browser.path) {
+    if (isCi()) {
+      log.error(`no Chromium found (${browser.problem}); set CHROMIUM_PATH or install chromium.`);
+      return 1;
+    }
+    warnSkipped(browser.problem);
+    return 0;
+  }
+  log.info(`browser: ${browser.path}`);
+
+  const start = await loadStartServices();
+  let services: RunningServices | undefined;
+  if (!start) {
+    log.warn(
+      `services skipped: ${path.relative(projectRoot, SERVICE_ENTRY)} does not exist yet; ` +
+        'the app points at a closed loopback port and tests that need the services skip.',
+    );
+  } else {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-e2e-'));
+    session.defer(() => rm(dataDir, { recursive: true, force: true }));
+    const running = await timed(
+      log,
+      'services start',
+      () => startServices(start, dataDir),
+      timings,
+    );
+    session.defer(() => running.close());
+    services = running;
+    log.info(`services: ${running.apiOrigin} (data ${dataDir})`);
+  }
+
+  const build = await timed(
+    log,
+    'web export',
+    () =>
+      exportWeb({
+        outRoot: BUILDS,
+        settings: appEnvFor(services),
+        force: process.env.E2E_FRESH_EXPORT === '1',
+        session,
+        log,
+      }),
+    timings,
+  );
+  log.info(
+    `${build.reused ? 'reused the export (inputs unchanged)' : 'exported'}: ${path.relative(projectRoot, build.dir)}`,
+  );
+
+  const web = await startStaticServer({ root: build.dir });
+  session.defer(() => web.close());
+  log.info(`app: ${web.origin}`);
+
+  const args = process.argv.slice(2);
+  const playwright = require.resolve('@playwright/test/cli');
+  return timed(
+    log,
+    'browser tests',
+    () =>
+      session.run(
+        process.execPath,
+        [playwright, 'test', '-c', fromRoot('e2e', 'playwright.config.ts'), ...args],
+        {
+          cwd: projectRoot,
+          env: {
+            ...process.env,
+            BASE_URL: web.origin,
+            API_ORIGIN: services?.apiOrigin ?? '',
+            GEOCODER_ROOT: services?.geocoderRoot ?? '',
+            ROUTING_ROOT: services?.routingRoot ?? '',
+            TILE_URL: services?.tileUrl ?? '',
+            CHROMIUM_PATH: browser.path,
+          },
+        },
+      ),
+    timings,
+  );
+}
+
+function summary(): string {
+  return [...timings].map(([label, ms]) => `${label} ${seconds(ms)}`).join(', ');
+}
+
+main()
+  .catch((error: unknown) => {
+    if (!session.interrupted) log.error(describeError(error));
+    return 1;
+  })
+  .then(async (code) => {
+    await session.stop();
+    if (timings.size > 0) log.info(`timings: ${summary()}`);
+    process.exit(session.interruptedBy ? signalExitCode(session.interruptedBy) : code);
+  });

@@ -1,0 +1,124 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { authApi } from '../api/authApi';
+import type { AuthModalScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { failureMessage, normaliseEmail, RESET_FALLBACK, validateResetEmail } from './authForms';
+import {
+  AuthBackdrop,
+  BrandBlock,
+  busyButton,
+  CardHeading,
+  emailEntry,
+  FieldIcon,
+  FormCard,
+} from './LoginScreen';
+
+export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'ForgotPassword'>) {
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState('');
+  const inFlight = useRef(false);
+
+  const handleSend = async () => {
+    if (inFlight.current) return;
+    const found = validateResetEmail(email);
+    if (found) {
+      setError(found);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await authApi.forgotPassword(normaliseEmail(email));
+      setSent(true);
+    } catch (failure) {
+      Toast.show({ type: 'error', text1: 'Error', text2: failureMessage(failure, RESET_FALLBACK) });
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthBackdrop>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="← Back to Login"
+        onPress={() => navigation.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>← Back to Login</Text>
+      </Pressable>
+      <BrandBlock emoji="🔐" />
+
+      {sent ? (
+        <FormCard style={styles.sentCard}>
+          <Text style={styles.sentIcon} importantForAccessibility="no">
+            ✅
+          </Text>
+          <CardHeading title="Check your inbox" />
+          <Text style={styles.body}>
+            We sent a password reset link to <Text style={styles.address}>{email}</Text>. Check your
+            email and follow the instructions.
+          </Text>
+          <Button
+            title="Back to Login"
+            size="lg"
+            fullWidth
+            onPress={() => navigation.popTo('Login')}
+          />
+        </FormCard>
+      ) : (
+        <FormCard>
+          <CardHeading title="Forgot your password?" />
+          <Text style={[styles.body, styles.intro]}>
+            No worries! Enter your email and we&apos;ll send you a link to reset your password.
+          </Text>
+          <Input
+            label="Email Address"
+            leftIcon={<FieldIcon emoji="✉️" />}
+            value={email}
+            onChangeText={(text) => {
+              setEmail(text);
+              setError('');
+            }}
+            error={error}
+            containerStyle={styles.field}
+            {...emailEntry}
+          />
+          <Button
+            title={busy ? 'Sending…' : 'Send Reset Link'}
+            size="lg"
+            fullWidth
+            disabled={busy}
+            style={busy && busyButton}
+            onPress={handleSend}
+          />
+        </FormCard>
+      )}
+    </AuthBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
+  backText: { fontSize: FontSize.base, fontWeight: FontWeight.semibold, color: Colors.white },
+  sentCard: { alignItems: 'stretch' },
+  sentIcon: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.md },
+  body: {
+    fontSize: FontSize.sm,
+    color: Colors.textSecondary,
+    lineHeight: 20,
+    marginBottom: Spacing.lg,
+  },
+  intro: { marginTop: -Spacing.sm },
+  address: { color: Colors.primary, fontWeight: FontWeight.bold },
+  field: { marginBottom: Spacing.lg },
+});

@@ -1,0 +1,391 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { authApi } from '../api/authApi';
+import type { AuthModalScreenProps } from '../app/routes';
+import { useAuthStore } from '../auth/authStore';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
+import {
+  failureMessage,
+  hasErrors,
+  LOGIN_FALLBACK,
+  loginBody,
+  routeLoginFailure,
+  validateLogin,
+  type FieldErrors,
+  type LoginField,
+} from './authForms';
+
+// ---- The look shared by the three sign-in screens ----
+
+type Closable = { goBack: () => void };
+
+/** Closes the whole sign-in modal: the navigator holding the sign-in stack goes back one step. */
+export function closeAuthModal(navigation: Closable & { getParent: () => Closable | undefined }) {
+  (navigation.getParent() ?? navigation).goBack();
+}
+
+/** Dark ground with three soft colour blobs, scrolling content, light status-bar icons. */
+export function AuthBackdrop({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={backdrop.root}>
+      <StatusBar style="light" />
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <View style={[backdrop.blob, backdrop.blobGreen]} />
+        <View style={[backdrop.blob, backdrop.blobTeal]} />
+        <View style={[backdrop.blob, backdrop.blobBlue]} />
+      </View>
+      <KeyboardAvoidingView
+        style={backdrop.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          // A button tap must work while the keyboard is still open.
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            backdrop.content,
+            { paddingTop: insets.top + Spacing.md, paddingBottom: insets.bottom + Spacing.xl },
+          ]}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+export function BrandBlock({
+  emoji,
+  title,
+  line,
+}: {
+  emoji: string;
+  title?: string;
+  line?: string;
+}) {
+  return (
+    <View style={backdrop.brand}>
+      <View style={backdrop.logo}>
+        <Text style={backdrop.logoEmoji} importantForAccessibility="no">
+          {emoji}
+        </Text>
+      </View>
+      {title ? (
+        <Text style={backdrop.brandTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      {line ? <Text style={backdrop.brandLine}>{line}</Text> : null}
+    </View>
+  );
+}
+
+export function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={onPress}
+      hitSlop={12}
+      style={backdrop.close}
+    >
+      <Text style={backdrop.closeText}>✕</Text>
+    </Pressable>
+  );
+}
+
+export function FormCard({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={[backdrop.card, style]}>{children}</View>;
+}
+
+export function CardHeading({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={backdrop.heading}>
+      <Text style={backdrop.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? <Text style={backdrop.cardSubtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export function Divider({ text }: { text: string }) {
+  return (
+    <View style={backdrop.divider}>
+      <View style={backdrop.rule} />
+      <Text style={backdrop.dividerText}>{text}</Text>
+      <View style={backdrop.rule} />
+    </View>
+  );
+}
+
+export function FieldIcon({ emoji }: { emoji: string }) {
+  return (
+    <Text style={backdrop.fieldIcon} importantForAccessibility="no">
+      {emoji}
+    </Text>
+  );
+}
+
+/** While a request runs the submit button shows its busy label, dimmed, and takes no presses. */
+export const busyButton: ViewStyle = { opacity: 0.7 };
+
+/**
+ * Masked, and kept out of the keyboard's suggestions and learning: on Android autoCorrect off
+ * sets the no-suggestions flag, which also covers the revealed text; spellCheck covers iOS and
+ * web. Password managers may still fill the field.
+ */
+export const passwordEntry = {
+  isPassword: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const;
+
+export const emailEntry = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  placeholder: 'you@example.com',
+} as const;
+
+// ---- Sign-in ----
+
+const FEATURES = [
+  { icon: '⚡', label: 'Instant Delivery' },
+  { icon: '📍', label: 'Live Tracking' },
+  { icon: '🛡️', label: 'Insured Packages' },
+] as const;
+
+export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
+  // The state update lands a render later; this stops a second tap from sending again.
+  const inFlight = useRef(false);
+
+  const clearError = (field: LoginField) =>
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+
+  const handleLogin = async () => {
+    if (inFlight.current) return;
+    const found = validateLogin({ email, password });
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      const { token, customer } = await authApi.login(loginBody({ email, password }));
+      useAuthStore.getState().setAuth(token, customer);
+      closeAuthModal(navigation);
+    } catch (error) {
+      const route = routeLoginFailure(failureMessage(error, LOGIN_FALLBACK));
+      if (route.kind === 'field') {
+        setErrors({ [route.field]: route.message });
+      } else {
+        Toast.show({ type: 'error', text1: route.title, text2: route.message });
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthBackdrop>
+      <CloseControl onPress={() => closeAuthModal(navigation)} />
+      <BrandBlock emoji="🚴" title="Velbrin" line="Eco-friendly delivery, fast & reliable" />
+
+      <FormCard>
+        <CardHeading title="Welcome back" subtitle="Sign in to your account" />
+        <Input
+          label="Email Address"
+          leftIcon={<FieldIcon emoji="✉️" />}
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            clearError('email');
+          }}
+          error={errors.email}
+          containerStyle={styles.field}
+          {...emailEntry}
+        />
+        <Input
+          label="Password"
+          leftIcon={<FieldIcon emoji="🔒" />}
+          placeholder="Your password"
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            clearError('password');
+          }}
+          error={errors.password}
+          containerStyle={styles.field}
+          autoComplete="password"
+          textContentType="password"
+          {...passwordEntry}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot password?"
+          onPress={() => navigation.navigate('ForgotPassword')}
+          hitSlop={8}
+          style={styles.forgot}
+        >
+          <Text style={styles.forgotText}>Forgot password?</Text>
+        </Pressable>
+        <Button
+          title={busy ? 'Signing in…' : 'Sign In'}
+          size="lg"
+          fullWidth
+          disabled={busy}
+          style={busy && busyButton}
+          onPress={handleLogin}
+        />
+        <Divider text="or" />
+        <Button
+          title="Create a Free Account"
+          variant="outline"
+          size="lg"
+          fullWidth
+          onPress={() => navigation.navigate('Register')}
+        />
+      </FormCard>
+
+      <View style={styles.chips}>
+        {FEATURES.map((feature) => (
+          <View key={feature.label} style={styles.chip}>
+            <Text style={styles.chipIcon} importantForAccessibility="no">
+              {feature.icon}
+            </Text>
+            <Text style={styles.chipLabel}>{feature.label}</Text>
+          </View>
+        ))}
+      </View>
+    </AuthBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: Spacing.md },
+  forgot: { alignSelf: 'flex-end', marginTop: -Spacing.xs, marginBottom: Spacing.lg },
+  forgotText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
+  chips: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.xs + 2,
+    paddingHorizontal: Spacing.sm + 4,
+    borderRadius: Radius.full,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.14)',
+  },
+  chipIcon: { fontSize: FontSize.sm },
+  chipLabel: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.gray200 },
+});
+
+const backdrop = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.navy, overflow: 'hidden' },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: Spacing.lg },
+  blob: { position: 'absolute', borderRadius: Radius.full },
+  blobGreen: {
+    width: 320,
+    height: 320,
+    top: -120,
+    right: -100,
+    backgroundColor: 'rgba(94,145,66,0.35)',
+  },
+  blobTeal: {
+    width: 260,
+    height: 260,
+    top: 260,
+    left: -140,
+    backgroundColor: 'rgba(15,118,110,0.30)',
+  },
+  blobBlue: {
+    width: 220,
+    height: 220,
+    bottom: -60,
+    right: -60,
+    backgroundColor: 'rgba(59,130,246,0.18)',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    width: 36,
+    height: 36,
+    borderRadius: Radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  closeText: { fontSize: FontSize.md, color: Colors.white },
+  brand: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.lg },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: Radius.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(94,145,66,0.25)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+    marginBottom: Spacing.md,
+  },
+  logoEmoji: { fontSize: 36 },
+  brandTitle: { fontSize: FontSize.xxl, fontWeight: FontWeight.extrabold, color: Colors.white },
+  brandLine: { fontSize: FontSize.sm, color: Colors.gray300, marginTop: Spacing.xs },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: Radius.xxl,
+    padding: Spacing.lg,
+    ...Shadow.lg,
+  },
+  heading: { marginBottom: Spacing.lg },
+  cardTitle: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: Colors.text },
+  cardSubtitle: { fontSize: FontSize.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginVertical: Spacing.lg,
+  },
+  rule: { flex: 1, height: 1, backgroundColor: Colors.gray200 },
+  dividerText: { fontSize: FontSize.xs, color: Colors.gray600 },
+  fieldIcon: { fontSize: FontSize.base },
+});

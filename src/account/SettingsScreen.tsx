@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiError } from '../api/client';
+import { profileApi } from '../api/profileApi';
+import type { AppStackScreenProps } from '../app/routes';
+import { useAuthStore } from '../auth/authStore';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Input } from '../ui/Input';
+import { Colors, Spacing } from '../ui/theme';
+import {
+  buildProfileUpdate,
+  PROFILE_FALLBACK,
+  profileFailure,
+  profileFormFrom,
+  readUpdatedCustomer,
+  validateProfile,
+  type ProfileErrors,
+  type ProfileForm,
+} from './profileModel';
+
+type Props = AppStackScreenProps<'Settings'>;
+
+export function SettingsScreen(_props: Props) {
+  const customer = useAuthStore((state) => state.customer);
+  // Taken once: a later change of the stored customer does not overwrite what is being typed.
+  const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(customer));
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [busy, setBusy] = useState(false);
+  const isBusiness = customer?.is_business === true;
+
+  // Errors stay until the next save replaces them, so typing leaves them alone here.
+  const setField = (key: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const handleSave = async () => {
+    const found = validateProfile(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    setBusy(true);
+    try {
+      const answer = await profileApi.updateProfile(buildProfileUpdate(form, isBusiness));
+      const updated = readUpdatedCustomer(answer);
+      if (!updated) {
+        // Without the record we cannot tell what the service stored: keep the cached one and
+        // the typed values, and let the customer try again.
+        Toast.show({ type: 'error', text1: 'Error', text2: PROFILE_FALLBACK });
+        return;
+      }
+      useAuthStore.getState().setCustomer(updated);
+      Toast.show({ type: 'success', text1: 'Success', text2: 'Profile updated successfully' });
+    } catch (error) {
+      const outcome = profileFailure(error instanceof ApiError ? error.message : undefined);
+      if (outcome.kind === 'fields') setErrors(outcome.errors);
+      else Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.card}>
+          <Input
+            label="Full Name"
+            value={form.full_name}
+            onChangeText={setField('full_name')}
+            autoCapitalize="words"
+            autoComplete="name"
+            error={errors.full_name}
+          />
+          <Input
+            label="Phone Number"
+            value={form.phone}
+            onChangeText={setField('phone')}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            error={errors.phone}
+          />
+          <Input
+            label="Email Address"
+            value={customer?.email ?? ''}
+            editable={false}
+            hint="Email cannot be changed"
+            containerStyle={styles.readOnly}
+          />
+          {isBusiness ? (
+            <Input
+              label="Business Name"
+              value={form.business_name}
+              onChangeText={setField('business_name')}
+              autoCapitalize="words"
+            />
+          ) : null}
+          <Button
+            title={busy ? 'Saving…' : 'Save Changes'}
+            onPress={handleSave}
+            disabled={busy}
+            fullWidth
+            style={[styles.save, busy && styles.busy]}
+          />
+        </Card>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { padding: Spacing.md },
+  card: { gap: Spacing.md },
+  readOnly: { opacity: 0.6 },
+  save: { marginTop: Spacing.sm },
+  busy: { opacity: 0.7 },
+});

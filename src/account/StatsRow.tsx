@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../ui/Card';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { statValue, type StatKey, type StatsLike } from './homeModel';
+
+const CARDS: readonly { key: StatKey; icon: string; label: string; accent: string }[] = [
+  { key: 'total_bookings', icon: '📦', label: 'Total Deliveries', accent: Colors.blue },
+  { key: 'active_bookings', icon: '🚀', label: 'Active Orders', accent: Colors.orange },
+  { key: 'completed_bookings', icon: '✅', label: 'Completed', accent: Colors.primary },
+  { key: 'total_spent', icon: '💳', label: 'Total Spent', accent: Colors.purple },
+];
+
+// The four account figures, shared by home and profile so both always read them the same way.
+export function StatsRow({ stats }: { stats: StatsLike | undefined }) {
+  return (
+    <View style={styles.grid}>
+      {CARDS.map(({ key, icon, label, accent }) => {
+        const value = statValue(stats, key);
+        return (
+          <Card
+            key={key}
+            style={[styles.card, { borderTopColor: accent }]}
+            accessible
+            accessibilityLabel={`${label}: ${value}`}
+          >
+            <View style={[styles.iconBox, { backgroundColor: `${accent}1A` }]}>
+              <Text style={styles.icon}>{icon}</Text>
+            </View>
+            <Text style={[styles.value, { color: accent }]} numberOfLines={1} adjustsFontSizeToFit>
+              {value}
+            </Text>
+            <Text style={styles.label}>{label}</Text>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  card: { width: '48%', borderTopWidth: 3 },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.sm,
+  },
+  icon: { fontSize: FontSize.md },
+  value: { fontSize: FontSize.lg, fontWeight: FontWeight.extrabold },
+  label: { marginTop: 2, fontSize: FontSize.xs, color: Colors.gray600 },
+});

@@ -1,0 +1,110 @@
+import type { Customer } from '../api/types';
+
+// Avatar letters: the first letters of the first two words, so "ana maria cruz" gives "AM".
+export function initialsOf(fullName: unknown): string {
+  if (typeof fullName !== 'string') return '?';
+  return (
+    fullName
+      .split(' ')
+      .slice(0, 2)
+      // By code point, so a letter outside the basic plane is never cut in half.
+      .map((word) => Array.from(word)[0] ?? '')
+      .join('')
+      .toUpperCase()
+  );
+}
+
+export interface ProfileForm {
+  full_name: string;
+  phone: string;
+  business_name: string;
+}
+
+export type ProfileField = 'full_name' | 'phone';
+export type ProfileErrors = Partial<Record<ProfileField, string>>;
+
+export function profileFormFrom(customer: Customer | undefined): ProfileForm {
+  return {
+    full_name: customer?.full_name ?? '',
+    phone: customer?.phone ?? '',
+    business_name: customer?.business_name ?? '',
+  };
+}
+
+export function validateProfile(form: ProfileForm): ProfileErrors {
+  const errors: ProfileErrors = {};
+  if (!form.full_name.trim()) errors.full_name = 'Name is required';
+  if (!form.phone.trim()) errors.phone = 'Phone is required';
+  return errors;
+}
+
+export interface ProfileUpdate {
+  full_name: string;
+  phone: string;
+  business_name?: string;
+}
+
+// A private account never sends the business name key, not even empty.
+export function buildProfileUpdate(form: ProfileForm, isBusiness: boolean): ProfileUpdate {
+  const body: ProfileUpdate = { full_name: form.full_name.trim(), phone: form.phone.trim() };
+  if (isBusiness) body.business_name = form.business_name.trim();
+  return body;
+}
+
+export type FailureOutcome<F extends string> =
+  { kind: 'fields'; errors: Partial<Record<F, string>> } | { kind: 'toast'; message: string };
+
+export const PROFILE_FALLBACK = 'Could not update profile';
+
+export function profileFailure(message: string | undefined): FailureOutcome<ProfileField> {
+  if (message && message.toLowerCase().includes('phone')) {
+    return { kind: 'fields', errors: { phone: message } };
+  }
+  return { kind: 'toast', message: message || PROFILE_FALLBACK };
+}
+
+// The updated record must at least be an object; anything else leaves the cached one in place.
+export function readUpdatedCustomer(answer: unknown): Customer | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const customer: unknown = (answer as { customer?: unknown }).customer;
+  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
+    return undefined;
+  }
+  return customer as Customer;
+}
+
+export interface PasswordForm {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+export type PasswordField = keyof PasswordForm;
+export type PasswordErrors = Partial<Record<PasswordField, string>>;
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+// Every rule is tested, so the customer sees all that is wrong at once. Passwords are not trimmed.
+export function validatePasswordChange(form: PasswordForm): PasswordErrors {
+  const errors: PasswordErrors = {};
+  if (!form.current_password) errors.current_password = 'Current password is required';
+  if (!form.new_password) errors.new_password = 'New password is required';
+  else if (form.new_password.length < MIN_PASSWORD_LENGTH) {
+    errors.new_password = 'Minimum 6 characters';
+  }
+  if (form.confirm_password !== form.new_password) {
+    errors.confirm_password = 'Passwords do not match';
+  }
+  return errors;
+}
+
+export const PASSWORD_FALLBACK = 'Could not change password';
+
+// A wrong current password gets our own words under its field, never the service's.
+export function passwordFailure(message: string | undefined): FailureOutcome<PasswordField> {
+  const text = message || PASSWORD_FALLBACK;
+  if (text.toLowerCase().includes('current')) {
+    return { kind: 'fields', errors: { current_password: 'Current password is incorrect' } };
+  }
+  return { kind: 'toast', message: text };
+}

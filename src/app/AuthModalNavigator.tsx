@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { AuthModalParamList, AuthModalScreenProps } from './routes';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
+
+type AuthModalScreen = {
+  [Name in keyof AuthModalParamList]: {
+    name: Name;
+    component: ComponentType<AuthModalScreenProps<Name>>;
+  };
+}[keyof AuthModalParamList];
+
+/**
+ * Sign-in, registration and reset, "Login" first. The root stack registers the modal only
+ * once this table has a screen.
+ */
+export const authModalScreens: readonly AuthModalScreen[] = [
+  { name: 'Login', component: LoginScreen },
+  { name: 'Register', component: RegisterScreen },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen },
+];
+
+const Stack = createNativeStackNavigator<AuthModalParamList>();
+
+export function AuthModalNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {authModalScreens.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          // The table pairs each name with its screen's props; the navigator cannot see that.
+          component={entry.component as ComponentType}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import type { Customer } from '../api/types';
+import { useAuthStore } from '../auth/authStore';
+import { CUSTOMER_KEY, ONBOARDING_KEY, storage, TOKEN_KEY } from '../auth/storage';
+import App from './App';
+import { detailRoutes } from './AppNavigator';
+import { authTabs } from './AuthTabNavigator';
+import { guestTabs } from './GuestTabNavigator';
+import { navigationRef } from './navigationRef';
+
+const secure = jest.mocked(SecureStore);
+const readEntry = secure.getItemAsync.getMockImplementation()!;
+
+const ana: Customer = {
+  full_name: 'Ana Reyes',
+  email: 'ana@example.ph',
+  phone: '09171234567',
+  is_business: false,
+};
+const credentials = { [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: JSON.stringify(ana) };
+const onboarded = { [ONBOARDING_KEY]: '1' };
+
+const signedInTabNames = authTabs.map((tab) => tab.name);
+const guestTabNames = guestTabs.map((tab) => tab.name);
+
+async function launch(entries: Record<string, string> = {}) {
+  for (const [key, value] of Object.entries(entries)) await storage.setItem(key, value);
+  render(<App />);
+  await act(async () => {});
+}
+
+const onboardingShown = () => screen.queryByText('Instant Delivery') !== null;
+const splashShown = () => screen.queryByLabelText('Loading') !== null;
+const tabsShown = () => screen.queryAllByRole('tab').length > 0;
+const exploreShown = () => screen.queryByText('Get Started in Seconds') !== null;
+
+function appState() {
+  return navigationRef.getRootState()?.routes.find((route) => route.name === 'App')?.state;
+}
+
+function tabsState() {
+  return appState()?.routes.find((route) => route.name === 'Tabs')?.state;
+}
+
+function focusedTab() {
+  const tabs = tabsState();
+  return tabs?.routes[tabs.index ?? 0]?.name;
+}
+
+function topAppRoute() {
+  const app = appState();
+  return app?.routes[app.index ?? 0]?.name;
+}
+
+beforeEach(() => {
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  secure.getItemAsync.mockImplementation(readEntry);
+});
+
+describe('start-up', () => {
+  it.each([
+    { stored: 'a flag of "1"', entries: onboarded, onboarding: false },
+    { stored: 'a flag of "true"', entries: { [ONBOARDING_KEY]: 'true' }, onboarding: true },
+    { stored: 'a flag of "0"', entries: { [ONBOARDING_KEY]: '0' }, onboarding: true },
+    { stored: 'an empty flag', entries: { [ONBOARDING_KEY]: '' }, onboarding: true },
+    { stored: 'no flag', entries: {}, onboarding: true },
+    { stored: 'credentials but no flag', entries: credentials, onboarding: true },
+    {
+      stored: 'credentials and a flag of "1"',
+      entries: { ...credentials, ...onboarded },
+      onboarding: false,
+    },
+  ])('with $stored, the onboarding shows: $onboarding', async ({ entries, onboarding }) => {
+    await launch(entries);
+
+    expect(splashShown()).toBe(false);
+    expect(onboardingShown()).toBe(onboarding);
+    expect(tabsShown()).toBe(!onboarding);
+  });
+
+  it('ends the splash with the onboarding when the flag cannot be read', async () => {
+    secure.getItemAsync.mockImplementation((key) =>
+      key === ONBOARDING_KEY ? Promise.reject(new Error('keystore unavailable')) : readEntry(key),
+    );
+
+    await launch(credentials);
+
+    expect(splashShown()).toBe(false);
+    expect(onboardingShown()).toBe(true);
+  });
+
+  it.each([
+    ['the token', TOKEN_KEY],
+    ['the onboarding flag', ONBOARDING_KEY],
+  ])('keeps the splash until %s is read too', async (_, slowKey) => {
+    let finishRead: () => void = () => {};
+    secure.getItemAsync.mockImplementation((key) =>
+      key === slowKey
+        ? new Promise((resolve) => (finishRead = () => resolve(readEntry(key))))
+        : readEntry(key),
+    );
+
+    await launch(onboarded);
+    expect(screen.getByText('🚴')).toBeOnTheScreen();
+    expect(screen.getByText('Velbrin')).toBeOnTheScreen();
+    expect(splashShown()).toBe(true);
+
+    await act(async () => finishRead());
+    expect(splashShown()).toBe(false);
+    expect(exploreShown()).toBe(true);
+  });
+
+  it('shows the navigation once the onboarding is finished, and the flag is kept', async () => {
+    await launch();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+
+    expect(onboardingShown()).toBe(false);
+    expect(exploreShown()).toBe(true);
+    expect(await storage.getItem(ONBOARDING_KEY)).toBe('1');
+  });
+});
+
+describe('following the signed-in state', () => {
+  it('opens the guest tab set at its first tab when signed out', async () => {
+    await launch(onboarded);
+
+    expect(tabsState()?.routeNames).toEqual(guestTabNames);
+    expect(focusedTab()).toBe(guestTabNames[0]);
+    expect(screen.getByRole('tab', { name: 'Sign In' })).toBeOnTheScreen();
+    expect(exploreShown()).toBe(true);
+  });
+
+  it('swaps the tab set and the signed-in routes on sign-in and sign-out', async () => {
+    const routesFor = (signedIn: boolean) => [
+      'Tabs',
+      ...detailRoutes.filter((route) => signedIn || !route.signedInOnly).map((r) => r.name),
+    ];
+    await launch(onboarded);
+
+    act(() => useAuthStore.getState().setAuth('tok-1', ana));
+    expect(tabsState()?.routeNames).toEqual(signedInTabNames);
+    expect(focusedTab()).toBe(signedInTabNames[0]);
+    expect(appState()?.routeNames).toEqual(routesFor(true));
+
+    await act(() => useAuthStore.getState().logout());
+    expect(tabsState()?.routeNames).toEqual(guestTabNames);
+    expect(focusedTab()).toBe(guestTabNames[0]);
+    expect(appState()?.routeNames).toEqual(routesFor(false));
+    expect(exploreShown()).toBe(true);
+  });
+
+  // These two run once their routes are in the app stack's table.
+  const has = (name: string) => detailRoutes.some((route) => route.name === name);
+
+  (has('Settings') ? it : it.skip)(
+    'a 401 sign-out while "Settings" is open leaves the guest tabs on screen',
+    async () => {
+      await launch({ ...credentials, ...onboarded });
+      act(() => navigationRef.navigate('App', { screen: 'Settings' }));
+      expect(topAppRoute()).toBe('Settings');
+
+      await act(() => useAuthStore.getState().logout());
+
+      expect(topAppRoute()).toBe('Tabs');
+      expect(focusedTab()).toBe(guestTabNames[0]);
+    },
+  );
+
+  (has('LiveTracking') ? it : it.skip)(
+    'a 401 sign-out while "LiveTracking" is open keeps it; back shows the guest tabs',
+    async () => {
+      await launch({ ...credentials, ...onboarded });
+      act(() =>
+        navigationRef.navigate('App', { screen: 'LiveTracking', params: { trackingCode: '' } }),
+      );
+
+      await act(() => useAuthStore.getState().logout());
+      expect(topAppRoute()).toBe('LiveTracking');
+
+      act(() => navigationRef.goBack());
+      expect(topAppRoute()).toBe('Tabs');
+      expect(tabsState()?.routeNames).toEqual(guestTabNames);
+      expect(focusedTab()).toBe(guestTabNames[0]);
+    },
+  );
+});

@@ -1,0 +1,46 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../ui/theme';
+import { TabIcon } from './TabIcon';
+
+/** One row of a tab set's table: the route, its screen and how its tab is drawn. */
+export type TabEntry<Name extends string, Props> = {
+  name: Name;
+  component: ComponentType<Props>;
+  icon: string;
+  label: string;
+};
+
+const TAB_BAR_HEIGHT = 60;
+
+/** Options shared by both tab sets. */
+export function useTabBarScreenOptions(): BottomTabNavigationOptions {
+  const insets = useSafeAreaInsets();
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarStyle: {
+      backgroundColor: Colors.white,
+      borderTopWidth: 1,
+      borderTopColor: Colors.gray100,
+      height: TAB_BAR_HEIGHT + insets.bottom,
+    },
+    tabBarIconStyle: { width: '100%', height: 44 },
+  };
+}
+
+export function tabOptions({
+  icon,
+  label,
+}: {
+  icon: string;
+  label: string;
+}): BottomTabNavigationOptions {
+  return {
+    title: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: ({ focused }) => <TabIcon emoji={icon} label={label} focused={focused} />,
+  };
+}

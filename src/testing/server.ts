@@ -1,0 +1,21 @@
+import { setupServer } from 'msw/native';
+
+import { MOBILE_API } from '../api/client';
+
+// One interceptor for the whole test run. Handlers are added per test with server.use(...).
+export const server = setupServer();
+
+/**
+ * Call once at the top level of a test file that talks to the service. Any request without a
+ * handler fails the test, so nothing can reach a real host.
+ */
+export function useMockService(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+}
+
+/** The full address of a service path, e.g. apiUrl('/auth/login'). */
+export function apiUrl(path: string): string {
+  return MOBILE_API + path;
+}
