@@ -5,11 +5,10 @@ import { NETWORK_MESSAGE } from '../api/client';
 import { useAuthStore } from '../auth/authStore';
 import { setToken, storage, TOKEN_KEY } from '../auth/storage';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, useMockService } from '../testing/server';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 let received: unknown[];
 

@@ -4,11 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { authApi } from '../api/authApi';
 import { NETWORK_MESSAGE } from '../api/client';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, useMockService } from '../testing/server';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 let received: unknown[];
 

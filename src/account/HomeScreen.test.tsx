@@ -5,11 +5,10 @@ import { RefreshControl } from 'react-native';
 import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, useMockService } from '../testing/server';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { HomeScreen } from './HomeScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 const customer: Customer = {
   full_name: 'Ana Maria Cruz',

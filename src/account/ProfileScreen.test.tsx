@@ -6,11 +6,10 @@ import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, setToken, storage, TOKEN_KEY } from '../auth/storage';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, useMockService } from '../testing/server';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { ProfileScreen } from './ProfileScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 const customer: Customer = {
   full_name: 'ana maria cruz',

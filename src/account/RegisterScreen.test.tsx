@@ -7,11 +7,10 @@ import { useAuthStore } from '../auth/authStore';
 import { TOKEN_KEY, storage } from '../auth/storage';
 import { field } from '../testing/fields';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, useMockService } from '../testing/server';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { RegisterScreen } from './RegisterScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 const customer: Customer = {
   full_name: 'Ana Cruz',

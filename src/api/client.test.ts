@@ -22,10 +22,10 @@ import {
   settle,
   signInAs,
   storedEntries,
-  playService,
 } from './testing/service';
+import { startMockService } from '../testing/server';
 
-playService();
+startMockService();
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -5,17 +5,10 @@ import { authApi } from './authApi';
 import { bookingApi } from './bookingApi';
 import { ApiError } from './client';
 import { logError, UNKNOWN_FAILURE_TEXT } from './log';
-import {
-  answerAll,
-  reply,
-  resetAuthStore,
-  server,
-  settle,
-  signInAs,
-  playService,
-} from './testing/service';
+import { answerAll, reply, resetAuthStore, server, settle, signInAs } from './testing/service';
+import { startMockService } from '../testing/server';
 
-playService();
+startMockService();
 
 const TOKEN = 'tok-4f9c-SECRET-bearer';
 const PASSWORD = 'pw-7Q!-SECRET-typed';

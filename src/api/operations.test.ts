@@ -17,11 +17,11 @@ import {
   settle,
   signInAs,
   storedEntries,
-  playService,
 } from './testing/service';
+import { startMockService } from '../testing/server';
 import type { BookingRequest, PriceRequest } from './types';
 
-playService();
+startMockService();
 
 beforeEach(() => {
   jest.clearAllMocks();

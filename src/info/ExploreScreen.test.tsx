@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../testing/renderScreen';
-import { server, useMockService } from '../testing/server';
+import { server, startMockService } from '../testing/server';
 import { ExploreScreen } from './ExploreScreen';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers jest hooks, not a React hook
-useMockService();
+startMockService();
 
 // The track and rates tabs are siblings of this tab; here they are stand-ins.
 const renderExplore = () =>

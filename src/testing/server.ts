@@ -9,7 +9,7 @@ export const server = setupServer();
  * Call once at the top level of a test file that talks to the service. Any request without a
  * handler fails the test, so nothing can reach a real host.
  */
-export function useMockService(): void {
+export function startMockService(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());

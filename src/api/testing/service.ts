@@ -1,13 +1,13 @@
 // Test helpers: the service played by msw, and the secure store and auth store as a test
 // sets them up. Imported by tests only.
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { useAuthStore } from '../../auth/authStore';
 import { CUSTOMER_KEY, TOKEN_KEY } from '../../auth/storage';
+import { server } from '../../testing/server';
 import type { Customer } from '../types';
 
-export const server = setupServer();
+export { server };
 
 export interface SeenRequest {
   method: string;
@@ -16,13 +16,6 @@ export interface SeenRequest {
   contentType: string | null;
   accept: string | null;
   body: string;
-}
-
-/** Starts msw for the file; every request that no handler takes fails the test. */
-export function playService(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
 }
 
 async function describeRequest(request: Request): Promise<SeenRequest> {
