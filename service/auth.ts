@@ -1,0 +1,192 @@
+// Passwords, bearer tokens and the sign-in attempt counter.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext } from './context';
+import type { Db } from './db';
+import type { CustomerRow } from './rows';
+import { phDateTime } from './time';
+import { HttpError } from './validate';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
+const KEY_LENGTH = 64;
+
+export interface PasswordHash {
+  hash: string;
+  salt: string;
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return { hash: key.toString('base64'), salt: salt.toString('base64') };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, 'base64');
+  const key = await scrypt(password, Buffer.from(stored.salt, 'base64'), expected.length, SCRYPT);
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+// Unknown addresses are checked against this, so a miss costs as long as a wrong password.
+let dummyHash: Promise<PasswordHash> | undefined;
+export function timingDecoy(): Promise<PasswordHash> {
+  dummyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
+  return dummyHash;
+}
+
+export type TokenPurpose = 'access' | 'reset';
+
+export const hashToken = (token: string): string =>
+  crypto.createHash('sha256').update(token).digest('hex');
+
+export interface IssuedToken {
+  token: string;
+  expiresAtMs: number;
+}
+
+/** A fresh random token; only its hash is kept. */
+export function issueToken(
+  db: Db,
+  customerId: number,
+  purpose: TokenPurpose,
+  ttlMs: number,
+  now: number,
+): IssuedToken {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const expiresAtMs = now + ttlMs;
+  db.prepare('DELETE FROM auth_tokens WHERE expires_at_ms <= ?').run(now);
+  db.prepare(
+    `INSERT INTO auth_tokens (customer_id, token_hash, purpose, expires_at_ms, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(customerId, hashToken(token), purpose, expiresAtMs, phDateTime(now));
+  return { token, expiresAtMs };
+}
+
+/** The customer a live token belongs to, or undefined for unknown and expired tokens. */
+export function tokenOwner(
+  db: Db,
+  token: string,
+  purpose: TokenPurpose,
+  now: number,
+): number | undefined {
+  const row = db
+    .prepare(
+      'SELECT customer_id, expires_at_ms FROM auth_tokens WHERE token_hash = ? AND purpose = ?',
+    )
+    .get(hashToken(token), purpose) as { customer_id: number; expires_at_ms: number } | undefined;
+  if (!row || row.expires_at_ms <= now) return undefined;
+  return row.customer_id;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** Revokes a customer's tokens of one purpose, optionally sparing the one in use. */
+export function revokeTokens(
+  db: Db,
+  customerId: number,
+  purpose: TokenPurpose,
+  keepToken?: string,
+): number {
+  return db
+    .prepare('DELETE FROM auth_tokens WHERE customer_id = ? AND purpose = ? AND token_hash != ?')
+    .run(customerId, purpose, keepToken ? hashToken(keepToken) : '').changes;
+}
+
+export function bearerToken(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export const unauthorized = (): HttpError =>
+  new HttpError(401, 'Your session has ended. Please sign in again.');
+
+/**
+ * Counts failed attempts per key (an e-mail address) in a fixed window. A success clears the
+ * key. Kept in memory: a restart forgives, which is acceptable for sign-in throttling.
+ */
+export class AttemptCounter {
+  private readonly entries = new Map<string, { failures: number; windowStart: number }>();
+
+  constructor(
+    private readonly maxFailures: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Seconds until the key may try again, or 0 when it may try now. */
+  retryAfter(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    if (!entry) return 0;
+    if (now - entry.windowStart >= this.windowMs) {
+      this.entries.delete(key);
+      return 0;
+    }
+    if (entry.failures < this.maxFailures) return 0;
+    return Math.ceil((entry.windowStart + this.windowMs - now) / 1000);
+  }
+
+  fail(key: string, now: number): void {
+    if (this.entries.size >= 10000) this.prune(now);
+    const entry = this.entries.get(key);
+    if (!entry || now - entry.windowStart >= this.windowMs) {
+      this.entries.set(key, { failures: 1, windowStart: now });
+    } else {
+      entry.failures += 1;
+    }
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  /** Drops keys whose window has passed, so guessing many addresses cannot grow the map. */
+  private prune(now: number): void {
+    for (const [key, entry] of this.entries) {
+      if (now - entry.windowStart >= this.windowMs) this.entries.delete(key);
+    }
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer, set by `requireCustomer`. */
+    customer: CustomerRow | null;
+    /** The bearer token of this request, set by `requireCustomer`. */
+    token: string | null;
+  }
+}
+
+/** A preHandler that admits only requests with a live bearer token. */
+export function requireCustomer(ctx: AppContext) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const token = bearerToken(req);
+    if (!token) throw unauthorized();
+    const customerId = tokenOwner(ctx.db, token, 'access', ctx.now());
+    const row =
+      customerId === undefined
+        ? undefined
+        : (ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as
+            CustomerRow | undefined);
+    if (!row) throw unauthorized();
+    req.customer = row;
+    req.token = token;
+  };
+}
+
+/** The customer of a request that passed `requireCustomer`. */
+export function me(req: FastifyRequest): CustomerRow {
+  if (!req.customer) throw unauthorized();
+  return req.customer;
+}

@@ -1,0 +1,175 @@
+// Settings of the local courier service, read from the environment with documented defaults.
+import path from 'node:path';
+
+export interface ServiceConfig {
+  /** Port of the API; 0 picks a free one. */
+  port: number;
+  /** Folder holding the SQLite file. */
+  dataDir: string;
+  /** How much faster than real time the delivery simulator runs; 0 holds every booking still. */
+  speedFactor: number;
+  /** How often the simulator moves riders, in real milliseconds. */
+  tickMs: number;
+  /** Loopback-only test routes under /dev. */
+  devRoutes: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  demoName: string;
+  demoPhone: string;
+  /** Browser origins allowed to call the API; null means any http loopback origin. */
+  appOrigins: string[] | null;
+  /** Origin written into checkout links; null means the origin the API listens on. */
+  publicOrigin: string | null;
+  tokenTtlHours: number;
+  resetTtlMinutes: number;
+  /** Failed sign-ins allowed per e-mail address within the window. */
+  loginFailuresPerAddress: number;
+  /** Requests to the /auth operations allowed per client within the window. */
+  authRequestsPerClient: number;
+  authWindowMinutes: number;
+  gcashNumber: string;
+  gcashName: string;
+  instantEnabled: boolean;
+  businessDiscountPercent: number;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** Port of the geocoder/routing/tile stand-ins; 0 picks a free one. */
+  standInsPort: number;
+}
+
+/** The demo password is a setting; this is its documented default. */
+export const DEFAULT_DEMO_PASSWORD = 'velbrin-demo';
+
+export const DEFAULTS: ServiceConfig = {
+  port: 8787,
+  dataDir: path.resolve(__dirname, '..', '.data'),
+  speedFactor: 1,
+  tickMs: 1000,
+  devRoutes: false,
+  demoEmail: 'demo@velbrin.ph',
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  demoName: 'Andrea Reyes',
+  demoPhone: '09171234567',
+  appOrigins: null,
+  publicOrigin: null,
+  tokenTtlHours: 24 * 30,
+  resetTtlMinutes: 60,
+  loginFailuresPerAddress: 5,
+  authRequestsPerClient: 60,
+  authWindowMinutes: 15,
+  gcashNumber: '0917 123 4567',
+  gcashName: 'Velbrin Logistics',
+  instantEnabled: true,
+  businessDiscountPercent: 10,
+  logLevel: 'info',
+  standInsPort: 0,
+};
+
+type Env = Record<string, string | undefined>;
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function num(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max} (got "${raw}")`);
+  }
+  return value;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = num(env, name, fallback, min, max);
+  if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number (got "${value}")`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = read(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false (got "${raw}")`);
+}
+
+function origins(env: Env, name: string): string[] | null {
+  const raw = read(env, name);
+  if (raw === undefined) return null;
+  return raw.split(',').map((o) => checkOrigin(name, o.trim()));
+}
+
+function checkOrigin(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name}: "${value}" is not an origin such as http://127.0.0.1:8081`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error(`${name}: "${value}" is not an origin such as http://127.0.0.1:8081`);
+  }
+  return url.origin;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const logLevel = read(env, 'SERVICE_LOG_LEVEL') ?? DEFAULTS.logLevel;
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new Error(`SERVICE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const publicOrigin = read(env, 'SERVICE_PUBLIC_ORIGIN');
+  const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
+  if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
+  return {
+    port: int(env, 'SERVICE_PORT', DEFAULTS.port, 0, 65535),
+    dataDir: path.resolve(read(env, 'SERVICE_DATA_DIR') ?? DEFAULTS.dataDir),
+    speedFactor: num(env, 'SERVICE_SPEED_FACTOR', DEFAULTS.speedFactor, 0, 10000),
+    tickMs: int(env, 'SERVICE_TICK_MS', DEFAULTS.tickMs, 50, 60000),
+    devRoutes: flag(env, 'SERVICE_DEV_ROUTES', DEFAULTS.devRoutes),
+    demoEmail: (read(env, 'DEMO_EMAIL') ?? DEFAULTS.demoEmail).toLowerCase(),
+    demoPassword,
+    demoName: read(env, 'DEMO_NAME') ?? DEFAULTS.demoName,
+    demoPhone: read(env, 'DEMO_PHONE') ?? DEFAULTS.demoPhone,
+    appOrigins: origins(env, 'SERVICE_APP_ORIGINS'),
+    publicOrigin: publicOrigin ? checkOrigin('SERVICE_PUBLIC_ORIGIN', publicOrigin) : null,
+    tokenTtlHours: num(env, 'SERVICE_TOKEN_TTL_HOURS', DEFAULTS.tokenTtlHours, 0.01, 24 * 365),
+    resetTtlMinutes: num(env, 'SERVICE_RESET_TTL_MINUTES', DEFAULTS.resetTtlMinutes, 1, 24 * 60),
+    loginFailuresPerAddress: int(
+      env,
+      'SERVICE_LOGIN_FAILURES_PER_ADDRESS',
+      DEFAULTS.loginFailuresPerAddress,
+      1,
+      1000,
+    ),
+    authRequestsPerClient: int(
+      env,
+      'SERVICE_AUTH_REQUESTS_PER_CLIENT',
+      DEFAULTS.authRequestsPerClient,
+      1,
+      100000,
+    ),
+    authWindowMinutes: num(
+      env,
+      'SERVICE_AUTH_WINDOW_MINUTES',
+      DEFAULTS.authWindowMinutes,
+      0.1,
+      1440,
+    ),
+    gcashNumber: read(env, 'SERVICE_GCASH_NUMBER') ?? DEFAULTS.gcashNumber,
+    gcashName: read(env, 'SERVICE_GCASH_NAME') ?? DEFAULTS.gcashName,
+    instantEnabled: flag(env, 'SERVICE_INSTANT_ENABLED', DEFAULTS.instantEnabled),
+    businessDiscountPercent: num(
+      env,
+      'SERVICE_BUSINESS_DISCOUNT_PERCENT',
+      DEFAULTS.businessDiscountPercent,
+      0,
+      100,
+    ),
+    logLevel: logLevel as ServiceConfig['logLevel'],
+    standInsPort: int(env, 'SERVICE_STANDINS_PORT', DEFAULTS.standInsPort, 0, 65535),
+  };
+}

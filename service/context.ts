@@ -1,0 +1,27 @@
+// What every route needs, built once per app instance.
+import type { AttemptCounter } from './auth';
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+import type { Simulator } from './simulator';
+
+/** Hands a password-reset token to whatever delivers mail. */
+export type Mailer = (message: { to: string; token: string; expiresAt: string }) => void;
+
+export interface AppContext {
+  db: Db;
+  config: ServiceConfig;
+  now: () => number;
+  simulator: Simulator;
+  loginFailures: AttemptCounter;
+  mailer: Mailer;
+  /** Origin written into links the service hands out (checkout pages). */
+  publicOrigin: () => string;
+  /** Set once the server listens, when no public origin is configured. */
+  listenOrigin: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velbrin: AppContext;
+  }
+}

@@ -1,0 +1,129 @@
+// The signed-in customer's own record, password, device and figures.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { hashPassword, me, requireCustomer, revokeTokens, verifyPassword } from '../auth';
+import { ACTIVE_STATUSES } from '../bookings';
+import type { AppContext } from '../context';
+import { customerRecord, money } from '../records';
+import type { CustomerRow } from '../rows';
+import { phDateTime } from '../time';
+import {
+  badRequest,
+  conflict,
+  mobilePhone,
+  objectBody,
+  optionalText,
+  requiredEnum,
+  requiredText,
+} from '../validate';
+import { confirmation, password } from './auth';
+
+const PLATFORMS = ['android', 'ios', 'web'] as const;
+
+export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('preHandler', requireCustomer(ctx));
+
+  app.get('/', async (req) => ({ success: true, customer: customerRecord(me(req)) }));
+
+  app.put('/', async (req) => {
+    const customer = me(req);
+    const body = objectBody(req.body);
+    const fullName = requiredText(body, 'full_name', { max: 100 }).trim();
+    const phone = mobilePhone(body);
+    const businessName = optionalText(body, 'business_name', { max: 120 });
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM customers WHERE phone = ? AND id != ?')
+      .get(phone, customer.id);
+    if (taken) throw conflict('This phone number is already used by another account.');
+    // Only a business account has a business name; an empty one clears it.
+    const nextBusinessName =
+      customer.is_business === 1
+        ? 'business_name' in body
+          ? (businessName?.trim() ?? null)
+          : customer.business_name
+        : null;
+    ctx.db
+      .prepare(
+        'UPDATE customers SET full_name = ?, phone = ?, business_name = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(fullName, phone, nextBusinessName, phDateTime(ctx.now()), customer.id);
+    const row = ctx.db
+      .prepare('SELECT * FROM customers WHERE id = ?')
+      .get(customer.id) as CustomerRow;
+    return {
+      success: true,
+      message: 'Profile updated successfully.',
+      customer: customerRecord(row),
+    };
+  });
+
+  app.post('/change-password', async (req) => {
+    const customer = me(req);
+    const body = objectBody(req.body);
+    const current = password(body, 'current_password', 1);
+    const next = password(body, 'new_password', 6);
+    confirmation(body, 'confirm_password', 'new_password', next);
+    const ok = await verifyPassword(current, {
+      hash: customer.password_hash,
+      salt: customer.password_salt,
+    });
+    if (!ok) throw badRequest('Your current password is incorrect.');
+    const hashed = await hashPassword(next);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          'UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
+        )
+        .run(hashed.hash, hashed.salt, phDateTime(ctx.now()), customer.id);
+      // Other devices sign out; this one keeps its token.
+      revokeTokens(ctx.db, customer.id, 'access', req.token ?? undefined);
+      revokeTokens(ctx.db, customer.id, 'reset');
+    })();
+    return { success: true, message: 'Password changed successfully.' };
+  });
+
+  app.post('/device-token', async (req) => {
+    const customer = me(req);
+    const body = objectBody(req.body);
+    const token = requiredText(body, 'device_token', { max: 512 }).trim();
+    const platform = requiredEnum(body, 'platform', PLATFORMS);
+    ctx.db
+      .prepare(
+        'UPDATE customers SET device_token = ?, device_platform = ?, updated_at = ? WHERE id = ?',
+      )
+      .run(token, platform, phDateTime(ctx.now()), customer.id);
+    return { success: true, message: 'Device registered for notifications.' };
+  });
+
+  app.get('/stats', async (req) => {
+    const customer = me(req);
+    const active = ACTIVE_STATUSES.map(() => '?').join(', ');
+    const row = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS total,
+           COALESCE(SUM(status IN (${active})), 0) AS active,
+           COALESCE(SUM(status IN ('delivered', 'completed')), 0) AS completed,
+           COALESCE(SUM(status = 'cancelled'), 0) AS cancelled,
+           COALESCE(SUM(CASE WHEN status IN ('delivered', 'completed')
+             THEN total_amount_cents ELSE 0 END), 0) AS spent
+         FROM bookings WHERE customer_id = ?`,
+      )
+      .get(...ACTIVE_STATUSES, customer.id) as {
+      total: number;
+      active: number;
+      completed: number;
+      cancelled: number;
+      spent: number;
+    };
+    return {
+      success: true,
+      stats: {
+        total_bookings: row.total,
+        active_bookings: row.active,
+        completed_bookings: row.completed,
+        cancelled_bookings: row.cancelled,
+        total_spent: money(row.spent),
+      },
+    };
+  });
+};

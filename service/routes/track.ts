@@ -1,0 +1,32 @@
+// Public tracking by code: works without signing in, and shows only what the tracking screen
+// needs.
+import type { FastifyPluginAsync } from 'fastify';
+
+import { bookingByCode, historyOf, TRACKING_CODE } from '../bookings';
+import type { AppContext } from '../context';
+import { historyRecord, publicBookingRecord } from '../records';
+import type { BookingRow } from '../rows';
+import { notFound } from '../validate';
+import { riderAnswer } from './bookings';
+
+export function findByCode(ctx: AppContext, raw: string): BookingRow {
+  const code = raw.trim().toUpperCase();
+  const row = TRACKING_CODE.test(code) ? bookingByCode(ctx.db, code) : undefined;
+  if (!row) throw notFound('No booking found with that tracking code.');
+  return row;
+}
+
+export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get<{ Params: { code: string } }>('/:code', async (req) => {
+    const row = findByCode(ctx, req.params.code);
+    return {
+      success: true,
+      booking: publicBookingRecord(row),
+      status_history: historyOf(ctx.db, row.id).map(historyRecord),
+    };
+  });
+
+  app.get<{ Params: { code: string } }>('/:code/rider-location', async (req) =>
+    riderAnswer(findByCode(ctx, req.params.code)),
+  );
+};

@@ -1,0 +1,44 @@
+// Settings come from the environment; a bad value stops the start with a clear message.
+import path from 'node:path';
+
+import { DEFAULTS, loadConfig } from '../config';
+
+test('defaults apply when nothing is set', () => {
+  const config = loadConfig({});
+  expect(config).toEqual(DEFAULTS);
+  expect(config.dataDir).toBe(path.resolve(__dirname, '..', '..', '.data'));
+  expect(config.devRoutes).toBe(false);
+});
+
+test('settings are read and normalised', () => {
+  const config = loadConfig({
+    SERVICE_PORT: '0',
+    SERVICE_DATA_DIR: 'tmp/here',
+    SERVICE_SPEED_FACTOR: '0',
+    SERVICE_DEV_ROUTES: 'yes',
+    DEMO_EMAIL: 'Demo@Example.PH',
+    SERVICE_APP_ORIGINS: 'http://127.0.0.1:8081, https://app.example.ph/',
+    SERVICE_INSTANT_ENABLED: 'off',
+  });
+  expect(config).toMatchObject({
+    port: 0,
+    dataDir: path.resolve('tmp/here'),
+    speedFactor: 0,
+    devRoutes: true,
+    demoEmail: 'demo@example.ph',
+    appOrigins: ['http://127.0.0.1:8081', 'https://app.example.ph'],
+    instantEnabled: false,
+  });
+});
+
+test.each([
+  ['SERVICE_PORT', '70000', /SERVICE_PORT/],
+  ['SERVICE_PORT', '80.5', /whole number/],
+  ['SERVICE_SPEED_FACTOR', 'fast', /SERVICE_SPEED_FACTOR/],
+  ['SERVICE_DEV_ROUTES', 'maybe', /true or false/],
+  ['SERVICE_APP_ORIGINS', 'http://x.ph/app', /not an origin/],
+  ['SERVICE_APP_ORIGINS', '*', /not an origin/],
+  ['DEMO_PASSWORD', '12345', /at least 6/],
+])('%s=%s is refused', (name, value, message) => {
+  expect(() => loadConfig({ [name]: value })).toThrow(message);
+});
