@@ -244,3 +244,44 @@ export async function shot(page: Page, name: string): Promise<string> {
   await info.attach(name, { path: file, contentType: 'image/png' });
   return file;
 }
+
+/**
+ * Like `shot`, for a screen whose content scrolls: a ScrollView on the web is an inner
+ * scroller, so a full-page capture would show only the viewport. The viewport grows by what
+ * the visible scrollers hide, the shot is taken at that height, and the viewport goes back.
+ */
+export async function shotFullHeight(page: Page, name: string): Promise<string> {
+  const hidden = await page.evaluate(() => {
+    let most = 0;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const { overflowY, visibility } = getComputedStyle(element);
+      if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        visibility !== 'hidden' &&
+        box.width > 0 &&
+        box.height > 0 &&
+        box.left < window.innerWidth &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.bottom > 0;
+      if (onScreen) most = Math.max(most, element.scrollHeight - element.clientHeight);
+    }
+    return most;
+  });
+  const viewport = page.viewportSize();
+  if (!viewport || hidden <= 0) return shot(page, name);
+  await page.setViewportSize({ width: viewport.width, height: viewport.height + hidden });
+  try {
+    // Two frames: one for the resize to lay out, one for it to paint.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
+    return await shot(page, name);
+  } finally {
+    await page.setViewportSize(viewport);
+  }
+}

@@ -1,4 +1,13 @@
+import type { Page } from '@playwright/test';
+
 import { expect, shot, test } from './fixtures';
+
+// The guest tabs open on the landing page, with the sign-in tab beside it.
+async function expectLanding(page: Page) {
+  await expect(page.getByText('Get Started in Seconds')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+}
 
 // The slides sit side by side in a horizontal pager, so "showing" means inside the viewport.
 const SLIDES = ['Instant Delivery', 'Track in Real Time', 'Eco-Friendly'];
@@ -12,14 +21,12 @@ test.describe('first launch', () => {
     await shot(page, 'first slide');
 
     await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(page.getByRole('heading', { name: 'Sign in to your account' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    await expectLanding(page);
     await expect(page.getByRole('heading', { name: 'Instant Delivery' })).toHaveCount(0);
     await shot(page, 'guest tabs after skip');
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Sign in to your account' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    await expectLanding(page);
     await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Instant Delivery' })).toHaveCount(0);
     await shot(page, 'guest tabs after reload');
@@ -46,8 +53,7 @@ test.describe('first launch', () => {
     await shot(page, 'last slide');
 
     await page.getByRole('button', { name: 'Get Started' }).click();
-    await expect(page.getByRole('heading', { name: 'Sign in to your account' })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();
+    await expectLanding(page);
     await shot(page, 'guest tabs after get started');
   });
 });

@@ -126,7 +126,12 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
   await mkdir(options.outRoot, { recursive: true });
 
   const stamp = await readStamp(dir);
-  if (!options.force && stamp?.digest === digest && existsSync(path.join(dir, 'index.html'))) {
+  if (
+    !options.force &&
+    stamp?.digest === digest &&
+    existsSync(path.join(dir, 'index.html')) &&
+    (await missingSettings(dir, options.settings)).length === 0
+  ) {
     const now = new Date();
     await utimes(dir, now, now);
     await prune(options.outRoot, dir);
@@ -137,12 +142,24 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
   options.session.defer(() => rm(tmp, { recursive: true, force: true }));
   const code = await options.session.run(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', tmp],
+    // --clear: Metro's transform cache does not follow EXPO_PUBLIC_* changes, and a cached
+    // module would keep the settings of an earlier build.
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      tmp,
+      '--clear',
+    ],
     { cwd: projectRoot, env },
   );
   if (options.session.interrupted) throw new Error('web export interrupted');
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   await checkExport(tmp);
+  const missing = await missingSettings(tmp, options.settings);
+  if (missing.length > 0) throw new Error(`the web build does not carry ${missing.join(', ')}`);
 
   const record: Stamp = {
     digest,
@@ -162,6 +179,19 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
   }
   await prune(options.outRoot, dir);
   return { dir, reused: false, ms: Date.now() - started };
+}
+
+/** The EXPO_PUBLIC_* settings whose values the bundle does not contain. */
+async function missingSettings(dir: string, settings: Record<string, string>): Promise<string[]> {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const names = existsSync(jsDir) ? await readdir(jsDir) : [];
+  const bundles = names.filter((name) => name.endsWith('.js'));
+  const code = (
+    await Promise.all(bundles.map((name) => readFile(path.join(jsDir, name), 'utf8')))
+  ).join('\n');
+  return Object.entries(settings)
+    .filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value && !code.includes(value))
+    .map(([key]) => key);
 }
 
 async function checkExport(dir: string): Promise<void> {
