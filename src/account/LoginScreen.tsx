@@ -46,7 +46,12 @@ export function AuthBackdrop({ children }: { children: ReactNode }) {
   return (
     <View style={backdrop.root}>
       <StatusBar style="light" />
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        // Fills the screen, so the blobs place themselves against its edges, not the top.
+        style={StyleSheet.absoluteFill}
+      >
         <View style={[backdrop.blob, backdrop.blobGreen]} />
         <View style={[backdrop.blob, backdrop.blobTeal]} />
         <View style={[backdrop.blob, backdrop.blobBlue]} />
@@ -250,6 +255,9 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           containerStyle={styles.field}
           autoComplete="password"
           textContentType="password"
+          // With the icon and the toggle beside it the field must be free to shrink, or the
+          // toggle is pushed over the border on the web.
+          style={styles.shrinkable}
           {...passwordEntry}
         />
         <Pressable
@@ -295,6 +303,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
+  shrinkable: { minWidth: 0 },
   forgot: { alignSelf: 'flex-end', marginTop: -Spacing.xs, marginBottom: Spacing.lg },
   forgotText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
   chips: {

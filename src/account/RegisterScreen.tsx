@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
@@ -32,6 +32,13 @@ import {
   FormCard,
   passwordEntry,
 } from './LoginScreen';
+
+// On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
+// wrapper made two switches of the same name), and its thumb colour when on is a prop of its own.
+const switchPlatformProps =
+  Platform.OS === 'web'
+    ? { activeThumbColor: Colors.white }
+    : ({ accessible: true, accessibilityRole: 'switch' } as const);
 
 export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>) {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
@@ -137,8 +144,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
             <Text style={styles.switchLine}>Access business rates & discounts</Text>
           </View>
           <Switch
-            accessible
-            accessibilityRole="switch"
+            {...switchPlatformProps}
             accessibilityLabel="Business Account"
             accessibilityHint="Access business rates & discounts"
             value={form.is_business}

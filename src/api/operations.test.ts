@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 
+import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, ONBOARDING_KEY, TOKEN_KEY } from '../auth/storage';
 import { authApi } from './authApi';
 import { bookingApi } from './bookingApi';
@@ -445,6 +446,26 @@ describe('login and register', () => {
 });
 
 describe('stored credentials', () => {
+  it('signing out and in as another customer leaves only the second one stored', async () => {
+    const ben = { ...ana, full_name: 'Ben Reyes', email: 'ben@example.ph' };
+    answerAll(() => HttpResponse.json({ token: 'tok-ana', customer: ana }));
+    const first = await authApi.login({ email: 'ana@example.ph', password: 'secret1' });
+    useAuthStore.getState().setAuth(first.token, first.customer);
+
+    await useAuthStore.getState().logout();
+    expect(storedEntries()).toEqual({});
+
+    answerAll(() => HttpResponse.json({ token: 'tok-ben', customer: ben }));
+    const second = await authApi.login({ email: 'ben@example.ph', password: 'secret2' });
+    useAuthStore.getState().setAuth(second.token, second.customer);
+
+    expect(storedEntries()).toEqual({
+      [TOKEN_KEY]: 'tok-ben',
+      [CUSTOMER_KEY]: JSON.stringify(ben),
+    });
+    expect(useAuthStore.getState().customer).toEqual(ben);
+  });
+
   it('refreshToken replaces the stored token and keeps the customer', async () => {
     signInAs('tok-old');
     answerAll(() => HttpResponse.json({ token: 'tok-fresh' }));

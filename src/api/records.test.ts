@@ -40,9 +40,9 @@ const TEXT_FIELDS = [
   'recipient_signature',
   'delivery_notes',
   'customer_feedback',
+  'distance_km',
 ] as const;
 const AMOUNT_FIELDS = [
-  'distance_km',
   'base_fee',
   'extra_stops_fee',
   'insurance_fee',
@@ -131,7 +131,7 @@ const readWireBooking: NormalisedBooking = {
   delivery_speed: 'same-day',
   scheduled_date: '2025-01-16',
   scheduled_time: '09:30:00',
-  distance_km: 6.67,
+  distance_km: '6.67',
   is_fragile: true,
   has_insurance: true,
   payment_method: 'gcash',
@@ -274,7 +274,7 @@ describe('readBooking', () => {
       id: 'b-7',
       tracking_code: 'VLB-20250115-ZZ9Z9',
       status: 'created',
-      distance_km: 3,
+      distance_km: '3',
       base_fee: 60,
       total_amount: 60,
     });

@@ -102,7 +102,8 @@ export interface NormalisedBooking {
   delivery_speed: string;
   scheduled_date: string;
   scheduled_time: string;
-  distance_km: number;
+  // Shown as the service sent it, with " km" behind.
+  distance_km: string;
   is_fragile: boolean;
   has_insurance: boolean;
   payment_method: string;
@@ -193,7 +194,7 @@ export function readBooking(value: unknown): NormalisedBooking {
     delivery_speed: text('delivery_speed'),
     scheduled_date: text('scheduled_date'),
     scheduled_time: text('scheduled_time'),
-    distance_km: amount('distance_km'),
+    distance_km: text('distance_km'),
     is_fragile: flag('is_fragile'),
     has_insurance: flag('has_insurance'),
     payment_method: text('payment_method'),

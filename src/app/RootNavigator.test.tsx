@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { http, HttpResponse } from 'msw';
+
+import { profileApi } from '../api/profileApi';
 import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, ONBOARDING_KEY, storage, TOKEN_KEY } from '../auth/storage';
@@ -8,7 +11,10 @@ import App from './App';
 import { detailRoutes } from './AppNavigator';
 import { authTabs } from './AuthTabNavigator';
 import { guestTabs } from './GuestTabNavigator';
+import { apiUrl, server, startMockService } from '../testing/server';
 import { navigationRef } from './navigationRef';
+
+startMockService();
 
 const secure = jest.mocked(SecureStore);
 const readEntry = secure.getItemAsync.getMockImplementation()!;
@@ -55,6 +61,11 @@ function topAppRoute() {
 }
 
 beforeEach(() => {
+  // The signed-in home loads its figures as it opens.
+  server.use(
+    http.get(apiUrl('/profile/stats'), () => HttpResponse.json({ stats: {} })),
+    http.get(apiUrl('/bookings'), () => HttpResponse.json({ bookings: [] })),
+  );
   useAuthStore.setState(useAuthStore.getInitialState(), true);
   secure.getItemAsync.mockImplementation(readEntry);
 });
@@ -158,16 +169,24 @@ describe('following the signed-in state', () => {
   const has = (name: string) => detailRoutes.some((route) => route.name === name);
 
   (has('Settings') ? it : it.skip)(
-    'a 401 sign-out while "Settings" is open leaves the guest tabs on screen',
+    'a 401 while "Settings" is open leaves the guest tabs on screen',
     async () => {
       await launch({ ...credentials, ...onboarded });
       act(() => navigationRef.navigate('App', { screen: 'Settings' }));
       expect(topAppRoute()).toBe('Settings');
 
-      await act(() => useAuthStore.getState().logout());
+      server.use(http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })));
 
+      // Any request of the signed-in customer that the service refuses with 401.
+      let failure: unknown;
+      await act(async () => {
+        failure = await profileApi.getStats().catch((error: unknown) => error);
+      });
+
+      expect(failure).toMatchObject({ status: 401 });
       expect(topAppRoute()).toBe('Tabs');
       expect(focusedTab()).toBe(guestTabNames[0]);
+      expect(await storage.getItem(TOKEN_KEY)).toBeUndefined();
     },
   );
 

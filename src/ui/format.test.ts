@@ -90,6 +90,7 @@ describe('formatDate and formatDateTime', () => {
     ['a day that does not exist', '2026-02-30 10:00:00'],
     ['a month that does not exist', '2026-13-01'],
     ['an hour that does not exist', '2026-12-23 24:00:00'],
+    ['a number instead of a text', 1766500200 as unknown as string],
   ])('an %s value gives the empty text', (_, value) => {
     expect(formatDate(value)).toBe('');
     expect(formatDateTime(value)).toBe('');

@@ -50,7 +50,9 @@ type ServerTime = { instant: Date; dateOnly: boolean; day: Date };
 
 // Parsed by hand: engines disagree on non-ISO text and silently roll "Feb 30" over to March.
 function parseServerTime(value: string | null | undefined): ServerTime | null {
-  const m = value?.trim().match(SERVER_TIME);
+  // Records read raw may carry a number or null where a timestamp belongs.
+  if (typeof value !== 'string') return null;
+  const m = value.trim().match(SERVER_TIME);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1, 7).map((part) => Number(part ?? 0));
   const day = new Date(Date.UTC(y, mo - 1, d));
