@@ -103,7 +103,7 @@ describe('pickActiveDeliveries', () => {
 describe('showsFirstDeliveryPrompt', () => {
   test.each([
     ['no bookings ever', { total_bookings: 0 }, 0, true],
-    ['zero sent as text', { total_bookings: '0' }, 0, true],
+    ['zero sent as text', { total_bookings: '0' }, 0, false],
     ['two bookings, both cancelled', { total_bookings: 2 }, 0, false],
     ['stats not loaded', undefined, 0, false],
     ['count absent', {}, 0, false],

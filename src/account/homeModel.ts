@@ -82,16 +82,11 @@ export function readActiveDeliveries(answer: unknown): NormalisedBooking[] | und
   return pickActiveDeliveries(readBookingList({ bookings: firstPage }).bookings);
 }
 
-function isZeroCount(value: unknown): boolean {
-  const readable = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '');
-  return readable && Number(value) === 0;
-}
-
-// Shown only when the service has said, in so many words, that there are no bookings at all.
+// Shown only when the service sends the number 0: an absent or unreadable count says nothing.
 export function showsFirstDeliveryPrompt(
   stats: StatsLike | undefined,
   activeCount: number,
 ): boolean {
   if (!stats || activeCount > 0) return false;
-  return isZeroCount(stats.total_bookings);
+  return stats.total_bookings === 0;
 }

@@ -2,11 +2,13 @@ import {
   buildProfileUpdate,
   initialsOf,
   passwordFailure,
+  profileFormFrom,
   profileFailure,
   readUpdatedCustomer,
   validatePasswordChange,
   validateProfile,
 } from './profileModel';
+import type { Customer } from '../api/types';
 
 describe('initialsOf', () => {
   test.each([
@@ -19,6 +21,29 @@ describe('initialsOf', () => {
   ])('%p gives %p', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });
+});
+
+describe('profileFormFrom', () => {
+  test.each([
+    [
+      'a complete record',
+      { full_name: 'Ana', phone: '0917', business_name: 'Bakery' },
+      ['Ana', '0917', 'Bakery'],
+    ],
+    [
+      'a phone sent as a number',
+      { full_name: 'Ana', phone: 9171234567 },
+      ['Ana', '9171234567', ''],
+    ],
+    ['null and absent fields', { full_name: null, business_name: null }, ['', '', '']],
+  ])(
+    '%s fills a form that validates without throwing',
+    (_case, record, [name, phone, business]) => {
+      const form = profileFormFrom(record as unknown as Customer);
+      expect(form).toEqual({ full_name: name, phone, business_name: business });
+      expect(() => validateProfile(form)).not.toThrow();
+    },
+  );
 });
 
 describe('validateProfile', () => {

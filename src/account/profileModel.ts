@@ -1,3 +1,4 @@
+import { readText } from '../api/records';
 import type { Customer } from '../api/types';
 
 // Avatar letters: the first letters of the first two words, so "ana maria cruz" gives "AM".
@@ -25,9 +26,10 @@ export type ProfileErrors = Partial<Record<ProfileField, string>>;
 
 export function profileFormFrom(customer: Customer | undefined): ProfileForm {
   return {
-    full_name: customer?.full_name ?? '',
-    phone: customer?.phone ?? '',
-    business_name: customer?.business_name ?? '',
+    // A stored record may carry a number (or null) where text belongs.
+    full_name: readText(customer?.full_name),
+    phone: readText(customer?.phone),
+    business_name: readText(customer?.business_name),
   };
 }
 
