@@ -4,6 +4,7 @@ import {
   expect,
   markOnboardingDone,
   requireServices,
+  settle,
   shot,
   shotFullHeight,
   test,
@@ -24,29 +25,25 @@ const ENTRY_HEADING: Record<Entry, string> = {
 };
 
 /** Every landing control that needs an account, and where it leads. */
-const LANDING_CONTROLS: { control: (page: Page) => Locator; opens: Entry }[] = [
-  { control: (p) => p.getByRole('button', { name: 'Book Delivery Now' }), opens: 'Login' },
-  { control: (p) => p.getByRole('button', { name: 'Quick Book, Book Now' }), opens: 'Login' },
-  { control: (p) => p.getByRole('button', { name: 'Fast Support, Get Help' }), opens: 'Login' },
-  { control: (p) => p.getByRole('button', { name: 'Start Your First Delivery' }), opens: 'Login' },
-  { control: (p) => p.getByRole('button', { name: 'Create Free Account' }), opens: 'Register' },
-  {
-    control: (p) => p.getByRole('link', { name: 'Already have an account? Sign in' }),
-    opens: 'Login',
-  },
+const LANDING_CONTROLS: { role: 'button' | 'link'; name: string; opens: Entry }[] = [
+  { role: 'button', name: 'Book Delivery Now', opens: 'Login' },
+  { role: 'button', name: 'Quick Book, Book Now', opens: 'Login' },
+  { role: 'button', name: 'Fast Support, Get Help', opens: 'Login' },
+  { role: 'button', name: 'Start Your First Delivery', opens: 'Login' },
+  { role: 'button', name: 'Create Free Account', opens: 'Register' },
+  { role: 'link', name: 'Already have an account? Sign in', opens: 'Login' },
 ];
 
 /** A customer of this run only: the service keeps e-mail addresses and phones unique. */
 function newCustomer() {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  const nextStamp = String((Number(stamp) + 1) % 1e9).padStart(9, '0');
   return {
     firstName: 'Maria',
     fullName: 'Maria Clara Santos',
     email: `maria.${stamp}@velbrin.test`,
     phone: `09${stamp}`,
-    newPhone: `09${String(Number(stamp) + 1)
-      .padStart(9, '0')
-      .slice(-9)}`,
+    newPhone: `09${nextStamp}`,
     password: 'first-pass-1',
     newPassword: 'second-pass-2',
   };
@@ -70,10 +67,26 @@ async function expectGuestTabsAtLanding(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
 }
 
+/**
+ * A field of the screen on top, by its label. Screens beneath stay in the page but are hidden
+ * from assistive technology, which is what role queries go by.
+ */
+function field(page: Page, label: string): Locator {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
 async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email Address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/**
+ * Toasts cover the top of the screen for a few seconds; shots wait for them to go. The host
+ * keeps the last one in the page, slid out above the top.
+ */
+async function toastsGone(page: Page): Promise<void> {
+  await expect(page.getByRole('alert')).not.toBeInViewport();
 }
 
 /** Scrolls the landing page's inner scroller to its foot. */
@@ -89,25 +102,30 @@ test.describe('guest', () => {
     await openLanding(page);
     await expectGuestTabsAtLanding(page);
     await shotFullHeight(page, 'landing full height');
+    await settle(page);
     await shot(page, 'landing top');
     const foot = page.getByRole('link', { name: 'Already have an account? Sign in' });
     await scrollToFoot(page, foot);
     await expect(foot).toBeInViewport();
+    await settle(page);
     await shot(page, 'landing foot');
 
-    for (const { control, opens } of LANDING_CONTROLS) {
-      await test.step(`${await control(page).textContent()} opens ${opens}`, async () => {
-        await control(page).scrollIntoViewIfNeeded();
-        await control(page).click();
+    for (const { role, name, opens } of LANDING_CONTROLS) {
+      await test.step(`"${name}" opens ${opens}`, async () => {
+        const control = page.getByRole(role, { name, exact: true });
+        await control.scrollIntoViewIfNeeded();
+        await control.click();
         await expect(page.getByRole('heading', { name: ENTRY_HEADING[opens] })).toBeVisible();
         await page.getByRole('button', { name: 'Close' }).click();
         await expect(page.getByRole('heading', { name: ENTRY_HEADING[opens] })).toHaveCount(0);
-        await expect(landingHeading(page)).toBeAttached();
+        await expect(landingHeading(page)).toBeVisible();
       });
     }
   });
 
   test('sign-in, registration and reset screens', async ({ page }) => {
+    // The reset request goes to the service.
+    requireServices();
     await openLanding(page);
     await page.getByRole('button', { name: 'Book Delivery Now' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
@@ -117,7 +135,7 @@ test.describe('guest', () => {
     await expect(page.getByRole('heading', { name: 'Join Velbrin' })).toBeVisible();
     await shotFullHeight(page, 'register');
     await page.getByRole('switch', { name: 'Business Account' }).click();
-    await expect(page.getByLabel('Business Name')).toBeVisible();
+    await expect(field(page, 'Business Name')).toBeVisible();
     await shotFullHeight(page, 'register business');
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
@@ -126,7 +144,7 @@ test.describe('guest', () => {
     await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
     await shotFullHeight(page, 'reset form');
     const typed = ' Somebody@Example.COM ';
-    await page.getByLabel('Email Address').fill(typed);
+    await field(page, 'Email Address').fill(typed);
     await page.getByRole('button', { name: 'Send Reset Link' }).click();
     await expect(page.getByRole('heading', { name: 'Check your inbox' })).toBeVisible();
     await expect(page.getByText(typed.trim())).toBeVisible();
@@ -144,18 +162,17 @@ test.describe('customer', () => {
     dev,
   }) => {
     const customer = newCustomer();
-    const started = Date.now();
-    const elapsed = () => `${((Date.now() - started) / 1000).toFixed(1)} s`;
+    const firstNameFirst = new RegExp(`^${customer.firstName}\\b`);
 
     await test.step('registers and lands on Home with the first name', async () => {
       await openLanding(page);
       await page.getByRole('button', { name: 'Create Free Account' }).click();
       await expect(page.getByRole('heading', { name: 'Join Velbrin' })).toBeVisible();
-      await page.getByLabel('Full Name').fill(customer.fullName);
-      await page.getByLabel('Email Address').fill(customer.email);
-      await page.getByLabel('Phone Number').fill(customer.phone);
-      await page.getByLabel('Password', { exact: true }).fill(customer.password);
-      await page.getByLabel('Confirm Password').fill(customer.password);
+      await field(page, 'Full Name').fill(customer.fullName);
+      await field(page, 'Email Address').fill(customer.email);
+      await field(page, 'Phone Number').fill(customer.phone);
+      await field(page, 'Password').fill(customer.password);
+      await field(page, 'Confirm Password').fill(customer.password);
       await page.getByRole('button', { name: 'Create Account' }).click();
 
       await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
@@ -163,31 +180,31 @@ test.describe('customer', () => {
         'aria-selected',
         'true',
       );
-      await expect(page.getByRole('heading', { name: /^Maria\b/ })).toBeVisible();
+      await expect(page.getByRole('heading', { name: firstNameFirst })).toBeVisible();
       await expect(page.getByText(/^Good (morning|afternoon|evening) 👋$/)).toBeVisible();
       await expect(page.getByText('No deliveries yet')).toBeVisible();
       await shotFullHeight(page, 'home');
-      console.log(`registered at ${elapsed()}`);
     });
 
     await test.step('opens the profile and edits the phone', async () => {
       await page.getByRole('tab', { name: 'Profile' }).click();
       await expect(page.getByText(customer.email)).toBeVisible();
-      await expect(page.getByLabel('Total Deliveries: 0')).toBeVisible();
+      await expect(page.getByText('Velbrin v1.0.0')).toBeVisible();
+      // The figures have loaded once the spinner has gone.
+      await expect(page.getByLabel('Loading figures')).toHaveCount(0);
       await shotFullHeight(page, 'profile');
 
       await page.getByRole('button', { name: 'Edit Profile' }).click();
-      const phone = page.getByLabel('Phone Number');
+      const phone = field(page, 'Phone Number');
       await expect(phone).toHaveValue(customer.phone);
-      await expect(page.getByLabel('Email Address')).toHaveValue(customer.email);
+      await expect(field(page, 'Email Address')).toHaveValue(customer.email);
       await expect(page.getByText('Email cannot be changed')).toBeVisible();
       await shotFullHeight(page, 'settings');
       await phone.fill(customer.newPhone);
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await expect(page.getByRole('alert', { name: /Profile updated successfully/ })).toBeVisible();
-      await page.getByRole('button', { name: /Back/ }).first().click();
+      await page.getByRole('link', { name: 'Go back' }).click();
       await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
-      console.log(`phone edited at ${elapsed()}`);
     });
 
     await test.step('changes the password', async () => {
@@ -195,29 +212,29 @@ test.describe('customer', () => {
       await expect(
         page.getByText('Your new password must be at least 6 characters long.'),
       ).toBeVisible();
+      await toastsGone(page);
       await shotFullHeight(page, 'change password');
-      await page.getByLabel('Current Password').fill(customer.password);
-      await page.getByLabel('New Password').fill(customer.newPassword);
-      await page.getByLabel('Confirm Password').fill(customer.newPassword);
+      await field(page, 'Current Password').fill(customer.password);
+      await field(page, 'New Password').fill(customer.newPassword);
+      await field(page, 'Confirm Password').fill(customer.newPassword);
       await page.getByRole('button', { name: 'Change Password' }).click();
       await expect(
         page.getByRole('alert', { name: /Password changed successfully\./ }),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
-      console.log(`password changed at ${elapsed()}`);
     });
 
     await test.step('signs out to the guest tabs at the landing page', async () => {
+      await toastsGone(page);
       await page.getByRole('button', { name: 'Sign Out' }).click();
       const dialog = page.getByRole('alertdialog', { name: 'Sign Out?' });
       await expect(dialog).toBeVisible();
       await expect(
         dialog.getByText('Are you sure you want to sign out of your account?'),
       ).toBeVisible();
-      await shot(page, 'sign out dialog');
+      await shotFullHeight(page, 'sign out dialog');
       await dialog.getByRole('button', { name: 'Sign Out' }).click();
       await expectGuestTabsAtLanding(page);
-      console.log(`signed out at ${elapsed()}`);
     });
 
     await test.step('a wrong password shows the service message under the field', async () => {
@@ -225,18 +242,22 @@ test.describe('customer', () => {
       await page.getByRole('button', { name: 'Sign In', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
       await fillLogin(page, customer.email, customer.password);
-      await expect(page.getByText('Invalid email or password.')).toBeVisible();
+      const message = page.getByText('Invalid email or password.');
+      await expect(message).toBeVisible();
+      const fieldBox = await field(page, 'Password').boundingBox();
+      const messageBox = await message.boundingBox();
+      expect(messageBox?.y).toBeGreaterThan((fieldBox?.y ?? Infinity) + (fieldBox?.height ?? 0));
+      await expect(page.getByRole('alert', { name: /^Login Failed/ })).toHaveCount(0);
       await shotFullHeight(page, 'login wrong password');
     });
 
     await test.step('signs in with the new password, and the new phone was kept', async () => {
       await fillLogin(page, customer.email, customer.newPassword);
       await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-      await expect(page.getByRole('heading', { name: /^Maria\b/ })).toBeVisible();
+      await expect(page.getByRole('heading', { name: firstNameFirst })).toBeVisible();
       await page.getByRole('tab', { name: 'Profile' }).click();
       await page.getByRole('button', { name: 'Edit Profile' }).click();
-      await expect(page.getByLabel('Phone Number')).toHaveValue(customer.newPhone);
-      console.log(`signed in again at ${elapsed()}`);
+      await expect(field(page, 'Phone Number')).toHaveValue(customer.newPhone);
     });
 
     await test.step('a revoked token signs the customer out on the next request', async () => {
@@ -244,8 +265,14 @@ test.describe('customer', () => {
       await page.getByRole('button', { name: 'Save Changes' }).click();
       await expectGuestTabsAtLanding(page);
       await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+      // The failed save still tells the customer why.
+      await expect(page.getByRole('alert', { name: /^Error\./ })).toBeVisible();
+      await settle(page);
       await shot(page, 'guest tabs after revoked token');
-      console.log(`signed out by the service at ${elapsed()}`);
+
+      // Nothing of the old sign-in is left to come back with.
+      await page.reload();
+      await expectGuestTabsAtLanding(page);
     });
   });
 });

@@ -246,26 +246,47 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * Waits until what is on screen stops moving: screen transitions run in JavaScript, so the
+ * page's own animation list does not see them. Gives up after a few seconds (a spinner never
+ * stops) and shoots what is there.
+ */
+export async function settle(page: Page): Promise<void> {
+  let previous: Buffer | undefined;
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    const frame = await page.screenshot({ animations: 'allow', caret: 'hide' });
+    if (previous?.equals(frame)) return;
+    previous = frame;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Like `shot`, for a screen whose content scrolls: a ScrollView on the web is an inner
  * scroller, so a full-page capture would show only the viewport. The viewport grows by what
- * the visible scrollers hide, the shot is taken at that height, and the viewport goes back.
+ * the scroller on top hides (screens beneath stay in the page and do not count), the shot is
+ * taken at that height, and the viewport goes back. Fades under way finish first.
  */
 export async function shotFullHeight(page: Page, name: string): Promise<string> {
+  await settle(page);
   const hidden = await page.evaluate(() => {
     let most = 0;
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      const { overflowY, visibility } = getComputedStyle(element);
+      const { overflowY } = getComputedStyle(element);
       if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
+      if (element.scrollHeight <= element.clientHeight) continue;
+      // The middle of its part of the viewport shows whether it is the screen on top.
       const box = element.getBoundingClientRect();
-      const onScreen =
-        visibility !== 'hidden' &&
-        box.width > 0 &&
-        box.height > 0 &&
-        box.left < window.innerWidth &&
-        box.right > 0 &&
-        box.top < window.innerHeight &&
-        box.bottom > 0;
-      if (onScreen) most = Math.max(most, element.scrollHeight - element.clientHeight);
+      const left = Math.max(box.left, 0);
+      const right = Math.min(box.right, window.innerWidth);
+      const upper = Math.max(box.top, 0);
+      const lower = Math.min(box.bottom, window.innerHeight);
+      if (right <= left || lower <= upper) continue;
+      const x = (left + right) / 2;
+      const y = (upper + lower) / 2;
+      const top = document.elementFromPoint(x, y);
+      if (top && element.contains(top)) {
+        most = Math.max(most, element.scrollHeight - element.clientHeight);
+      }
     }
     return most;
   });
