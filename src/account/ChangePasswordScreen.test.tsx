@@ -111,7 +111,10 @@ describe('ChangePasswordScreen', () => {
     });
     renderPassword();
     fill('old-pass', 'secret', 'secret');
-    submit();
+    // Two taps in one frame, before the disabled button is drawn.
+    const button = screen.getByRole('button', { name: 'Change Password' });
+    fireEvent.press(button);
+    fireEvent.press(button);
 
     const busy = await screen.findByRole('button', { name: 'Changing…' });
     expect(busy).toBeDisabled();

@@ -16,6 +16,7 @@ import {
   type PasswordField,
   type PasswordForm,
 } from './profileModel';
+import { useBusy } from './useBusy';
 
 type Props = AppStackScreenProps<'ChangePassword'>;
 
@@ -24,7 +25,7 @@ const EMPTY: PasswordForm = { current_password: '', new_password: '', confirm_pa
 export function ChangePasswordScreen({ navigation }: Props) {
   const [form, setForm] = useState<PasswordForm>(EMPTY);
   const [errors, setErrors] = useState<PasswordErrors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
 
   // Typing in a field clears that field's error only.
   const setField = (key: PasswordField) => (value: string) => {
@@ -38,23 +39,23 @@ export function ChangePasswordScreen({ navigation }: Props) {
   };
 
   const handleChange = async () => {
+    if (isBusy()) return;
     const found = validatePasswordChange(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    setBusy(true);
-    try {
-      // Sent exactly as typed: a password is never trimmed.
-      await profileApi.changePassword(form);
-      Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully.' });
-      navigation.goBack();
-    } catch (error) {
-      const outcome = passwordFailure(error instanceof ApiError ? error.message : undefined);
-      if (outcome.kind === 'fields') setErrors(outcome.errors);
-      else Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
-    } finally {
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        // Sent exactly as typed: a password is never trimmed.
+        await profileApi.changePassword(form);
+        Toast.show({ type: 'success', text1: 'Success', text2: 'Password changed successfully.' });
+        navigation.goBack();
+      } catch (error) {
+        const outcome = passwordFailure(error instanceof ApiError ? error.message : undefined);
+        if (outcome.kind === 'fields') setErrors(outcome.errors);
+        else Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
+      }
+    });
   };
 
   return (

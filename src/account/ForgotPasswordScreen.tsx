@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -17,32 +17,33 @@ import {
   FieldIcon,
   FormCard,
 } from './LoginScreen';
+import { useBusy } from './useBusy';
 
 export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [sent, setSent] = useState(false);
   const [error, setError] = useState('');
-  const inFlight = useRef(false);
 
   const handleSend = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const found = validateResetEmail(email);
     if (found) {
       setError(found);
       return;
     }
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await authApi.forgotPassword(normaliseEmail(email));
-      setSent(true);
-    } catch (failure) {
-      Toast.show({ type: 'error', text1: 'Error', text2: failureMessage(failure, RESET_FALLBACK) });
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await authApi.forgotPassword(normaliseEmail(email));
+        setSent(true);
+      } catch (failure) {
+        Toast.show({
+          type: 'error',
+          text1: 'Error',
+          text2: failureMessage(failure, RESET_FALLBACK),
+        });
+      }
+    });
   };
 
   return (

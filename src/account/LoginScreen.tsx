@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -30,6 +30,7 @@ import {
   type FieldErrors,
   type LoginField,
 } from './authForms';
+import { useBusy } from './useBusy';
 
 // ---- The look shared by the three sign-in screens ----
 
@@ -190,37 +191,32 @@ const FEATURES = [
 export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
-  // The state update lands a render later; this stops a second tap from sending again.
-  const inFlight = useRef(false);
 
   const clearError = (field: LoginField) =>
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
 
   const handleLogin = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const found = validateLogin({ email, password });
     setErrors(found);
     if (hasErrors(found)) return;
 
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const { token, customer } = await authApi.login(loginBody({ email, password }));
-      useAuthStore.getState().setAuth(token, customer);
-      closeAuthModal(navigation);
-    } catch (error) {
-      const route = routeLoginFailure(failureMessage(error, LOGIN_FALLBACK));
-      if (route.kind === 'field') {
-        setErrors({ [route.field]: route.message });
-      } else {
-        Toast.show({ type: 'error', text1: route.title, text2: route.message });
+    await run(async () => {
+      try {
+        const { token, customer } = await authApi.login(loginBody({ email, password }));
+        useAuthStore.getState().setAuth(token, customer);
+        closeAuthModal(navigation);
+      } catch (error) {
+        const route = routeLoginFailure(failureMessage(error, LOGIN_FALLBACK));
+        if (route.kind === 'field') {
+          setErrors({ [route.field]: route.message });
+        } else {
+          Toast.show({ type: 'error', text1: route.title, text2: route.message });
+        }
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -257,7 +253,6 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           textContentType="password"
           // With the icon and the toggle beside it the field must be free to shrink, or the
           // toggle is pushed over the border on the web.
-          style={styles.shrinkable}
           {...passwordEntry}
         />
         <Pressable
@@ -303,7 +298,6 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
-  shrinkable: { minWidth: 0 },
   forgot: { alignSelf: 'flex-end', marginTop: -Spacing.xs, marginBottom: Spacing.lg },
   forgotText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
   chips: {

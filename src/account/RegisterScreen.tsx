@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -32,6 +32,7 @@ import {
   FormCard,
   passwordEntry,
 } from './LoginScreen';
+import { useBusy } from './useBusy';
 
 // On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
 // wrapper made two switches of the same name), and its thumb colour when on is a prop of its own.
@@ -42,9 +43,8 @@ const switchPlatformProps =
 
 export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>) {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const [errors, setErrors] = useState<FieldErrors<RegisterField>>({});
-  const inFlight = useRef(false);
 
   const setField = (field: RegisterField) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
@@ -52,28 +52,25 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
   };
 
   const handleRegister = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const found = validateRegister(form);
     setErrors(found);
     if (hasErrors(found)) return;
 
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      const { token, customer } = await authApi.register(registerBody(form));
-      useAuthStore.getState().setAuth(token, customer);
-      closeAuthModal(navigation);
-    } catch (error) {
-      const route = routeRegisterFailure(failureMessage(error, REGISTER_FALLBACK));
-      if (route.kind === 'field') {
-        setErrors({ [route.field]: route.message });
-      } else {
-        Toast.show({ type: 'error', text1: route.title, text2: route.message });
+    await run(async () => {
+      try {
+        const { token, customer } = await authApi.register(registerBody(form));
+        useAuthStore.getState().setAuth(token, customer);
+        closeAuthModal(navigation);
+      } catch (error) {
+        const route = routeRegisterFailure(failureMessage(error, REGISTER_FALLBACK));
+        if (route.kind === 'field') {
+          setErrors({ [route.field]: route.message });
+        } else {
+          Toast.show({ type: 'error', text1: route.title, text2: route.message });
+        }
       }
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -107,6 +104,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
           label="Phone Number"
           placeholder="09XXXXXXXXX"
           keyboardType="phone-pad"
+          autoCapitalize="none"
           autoCorrect={false}
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -149,12 +147,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
             accessibilityHint="Access business rates & discounts"
             value={form.is_business}
             // The typed business name stays; it is only sent while the switch is on.
-            onValueChange={(is_business) => {
-              setForm((current) => ({ ...current, is_business }));
-              if (!is_business) {
-                setErrors((current) => ({ ...current, business_name: undefined }));
-              }
-            }}
+            onValueChange={(is_business) => setForm((current) => ({ ...current, is_business }))}
             trackColor={{ false: Colors.gray200, true: Colors.primary }}
             thumbColor={Colors.white}
           />

@@ -128,7 +128,10 @@ describe('SettingsScreen', () => {
       return echo(body);
     });
     renderSettings();
-    save();
+    // Two taps in one frame, before the disabled button is drawn.
+    const button = screen.getByRole('button', { name: 'Save Changes' });
+    fireEvent.press(button);
+    fireEvent.press(button);
 
     const busy = await screen.findByRole('button', { name: 'Saving…' });
     expect(busy).toBeDisabled();

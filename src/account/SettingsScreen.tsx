@@ -20,6 +20,7 @@ import {
   type ProfileErrors,
   type ProfileForm,
 } from './profileModel';
+import { useBusy } from './useBusy';
 
 type Props = AppStackScreenProps<'Settings'>;
 
@@ -28,7 +29,7 @@ export function SettingsScreen(_props: Props) {
   // Taken once: a later change of the stored customer does not overwrite what is being typed.
   const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(customer));
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, run } = useBusy();
   const isBusiness = customer?.is_business === true;
 
   // Errors stay until the next save replaces them, so typing leaves them alone here.
@@ -36,29 +37,29 @@ export function SettingsScreen(_props: Props) {
     setForm((current) => ({ ...current, [key]: value }));
 
   const handleSave = async () => {
+    if (isBusy()) return;
     const found = validateProfile(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    setBusy(true);
-    try {
-      const answer = await profileApi.updateProfile(buildProfileUpdate(form, isBusiness));
-      const updated = readUpdatedCustomer(answer);
-      if (!updated) {
-        // Without the record we cannot tell what the service stored: keep the cached one and
-        // the typed values, and let the customer try again.
-        Toast.show({ type: 'error', text1: 'Error', text2: PROFILE_FALLBACK });
-        return;
+    await run(async () => {
+      try {
+        const answer = await profileApi.updateProfile(buildProfileUpdate(form, isBusiness));
+        const updated = readUpdatedCustomer(answer);
+        if (!updated) {
+          // Without the record we cannot tell what the service stored: keep the cached one and
+          // the typed values, and let the customer try again.
+          Toast.show({ type: 'error', text1: 'Error', text2: PROFILE_FALLBACK });
+          return;
+        }
+        useAuthStore.getState().setCustomer(updated);
+        Toast.show({ type: 'success', text1: 'Success', text2: 'Profile updated successfully' });
+      } catch (error) {
+        const outcome = profileFailure(error instanceof ApiError ? error.message : undefined);
+        if (outcome.kind === 'fields') setErrors(outcome.errors);
+        else Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
       }
-      useAuthStore.getState().setCustomer(updated);
-      Toast.show({ type: 'success', text1: 'Success', text2: 'Profile updated successfully' });
-    } catch (error) {
-      const outcome = profileFailure(error instanceof ApiError ? error.message : undefined);
-      if (outcome.kind === 'fields') setErrors(outcome.errors);
-      else Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -98,6 +98,8 @@ const styles = StyleSheet.create({
   rightIcon: { paddingRight: Spacing.md, paddingLeft: Spacing.sm },
   input: {
     flex: 1,
+    // Lets the text box shrink beside its icons instead of pushing the toggle over the border.
+    minWidth: 0,
     paddingHorizontal: Spacing.md,
     paddingVertical: 12,
     fontSize: FontSize.base,

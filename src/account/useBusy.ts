@@ -1,0 +1,26 @@
+import { useCallback, useRef, useState } from 'react';
+
+/**
+ * The busy state of a form's one request. `busy` drives the button; the ref answers at once,
+ * so a second tap that lands before the disabled button is drawn sends nothing.
+ */
+export function useBusy() {
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+
+  const isBusy = useCallback(() => inFlight.current, []);
+
+  const run = useCallback(async (task: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await task();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return { busy, isBusy, run };
+}
