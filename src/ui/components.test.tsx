@@ -246,6 +246,8 @@ describe('toastConfig', () => {
     jest.useFakeTimers();
     try {
       const { unmount } = render(<Toast config={toastConfig} />);
+      // The idle card the host keeps drawn is hidden from screen readers.
+      expect(screen.queryByRole('alert')).toBeNull();
       act(() => {
         Toast.show({ type: 'warning', text1: 'Heads up', text2: 'Rider is nearby' });
         jest.advanceTimersByTime(1000);

@@ -12,13 +12,24 @@ const KINDS = {
 
 type Kind = keyof typeof KINDS;
 
+interface CardProps {
+  kind: Kind;
+  text1?: string;
+  text2?: string;
+  isVisible: boolean;
+}
+
 // A component, not a plain function, so the hook belongs to the toast and not to the host.
-function ToastCard({ kind, text1, text2 }: { kind: Kind; text1?: string; text2?: string }) {
+function ToastCard({ kind, text1, text2, isVisible }: CardProps) {
   const { width } = useWindowDimensions();
   const { icon, color } = KINDS[kind];
   return (
     <View
-      accessible
+      // The host keeps an idle toast drawn off screen; a screen reader must not reach it.
+      accessible={isVisible}
+      accessibilityElementsHidden={!isVisible}
+      importantForAccessibility={isVisible ? 'yes' : 'no-hide-descendants'}
+      aria-hidden={!isVisible}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={[text1, text2].filter(Boolean).join('. ')}
@@ -34,8 +45,8 @@ function ToastCard({ kind, text1, text2 }: { kind: Kind; text1?: string; text2?:
 }
 
 function renderer(kind: Kind) {
-  return function renderToast({ text1, text2 }: ToastConfigParams<unknown>) {
-    return <ToastCard kind={kind} text1={text1} text2={text2} />;
+  return function renderToast({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
+    return <ToastCard kind={kind} text1={text1} text2={text2} isVisible={isVisible} />;
   };
 }
 
