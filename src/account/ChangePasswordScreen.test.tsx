@@ -1,25 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { NETWORK_MESSAGE } from '../api/client';
 import { useAuthStore } from '../auth/authStore';
 import { setToken, storage, TOKEN_KEY } from '../auth/storage';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, startMockService } from '../testing/server';
+import { answerPost, startMockService } from '../testing/server';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 startMockService();
 
 let received: unknown[];
 
-function answerChange(reply: () => Response | Promise<Response>) {
-  server.use(
-    http.post(apiUrl('/profile/change-password'), async ({ request }) => {
-      received.push(await request.json());
-      return reply();
-    }),
-  );
-}
+const answerChange = (reply: () => Response | Promise<Response>) =>
+  answerPost('/profile/change-password', received, reply);
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
-import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
 import { Input } from '../ui/Input';
-import { Colors, FontSize, Spacing } from '../ui/theme';
+import { Colors, FontSize } from '../ui/theme';
+import { FormScreen, FormSubmit } from './FormScreen';
 import {
   passwordFailure,
   validatePasswordChange,
@@ -21,6 +20,16 @@ import { useBusy } from './useBusy';
 type Props = AppStackScreenProps<'ChangePassword'>;
 
 const EMPTY: PasswordForm = { current_password: '', new_password: '', confirm_password: '' };
+
+const FIELDS: readonly {
+  field: PasswordField;
+  label: string;
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
+  { field: 'current_password', label: 'Current Password', autoComplete: 'current-password' },
+  { field: 'new_password', label: 'New Password', autoComplete: 'new-password' },
+  { field: 'confirm_password', label: 'Confirm Password', autoComplete: 'new-password' },
+];
 
 export function ChangePasswordScreen({ navigation }: Props) {
   const [form, setForm] = useState<PasswordForm>(EMPTY);
@@ -59,65 +68,35 @@ export function ChangePasswordScreen({ navigation }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <Text style={styles.icon} importantForAccessibility="no">
-            🔐
-          </Text>
-          <Text style={styles.intro}>Your new password must be at least 6 characters long.</Text>
-          <Input
-            label="Current Password"
-            value={form.current_password}
-            onChangeText={setField('current_password')}
-            isPassword
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            error={errors.current_password}
-          />
-          <Input
-            label="New Password"
-            value={form.new_password}
-            onChangeText={setField('new_password')}
-            isPassword
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            error={errors.new_password}
-          />
-          <Input
-            label="Confirm Password"
-            value={form.confirm_password}
-            onChangeText={setField('confirm_password')}
-            isPassword
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            error={errors.confirm_password}
-          />
-          <Button
-            title={busy ? 'Changing…' : 'Change Password'}
-            onPress={handleChange}
-            disabled={busy}
-            fullWidth
-            style={[styles.submit, busy && styles.busy]}
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen>
+      <Text style={styles.icon} importantForAccessibility="no">
+        🔐
+      </Text>
+      <Text style={styles.intro}>Your new password must be at least 6 characters long.</Text>
+      {FIELDS.map(({ field, label, autoComplete }) => (
+        <Input
+          key={field}
+          label={label}
+          value={form[field]}
+          onChangeText={setField(field)}
+          isPassword
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          error={errors[field]}
+        />
+      ))}
+      <FormSubmit
+        title="Change Password"
+        busyTitle="Changing…"
+        busy={busy}
+        onPress={handleChange}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.md },
-  card: { gap: Spacing.md },
   icon: { fontSize: 40, textAlign: 'center' },
   intro: { fontSize: FontSize.sm, color: Colors.gray600, textAlign: 'center' },
-  submit: { marginTop: Spacing.sm },
-  busy: { opacity: 0.7 },
 });

@@ -1,24 +1,18 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { authApi } from '../api/authApi';
 import { NETWORK_MESSAGE } from '../api/client';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, startMockService } from '../testing/server';
+import { answerPost, startMockService } from '../testing/server';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 startMockService();
 
 let received: unknown[];
 
-function answerReset(respond: () => Response | Promise<Response>) {
-  server.use(
-    http.post(apiUrl('/auth/forgot-password'), async ({ request }) => {
-      received.push(await request.json());
-      return respond();
-    }),
-  );
-}
+const answerReset = (respond: () => Response | Promise<Response>) =>
+  answerPost('/auth/forgot-password', received, respond);
 
 beforeEach(() => {
   received = [];

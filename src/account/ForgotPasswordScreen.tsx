@@ -11,12 +11,12 @@ import { failureMessage, normaliseEmail, RESET_FALLBACK, validateResetEmail } fr
 import {
   AuthBackdrop,
   BrandBlock,
-  busyButton,
   CardHeading,
   emailEntry,
   FieldIcon,
   FormCard,
-} from './LoginScreen';
+} from './authLayout';
+import { SubmitButton } from './SubmitButton';
 import { useBusy } from './useBusy';
 
 export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'ForgotPassword'>) {
@@ -94,12 +94,11 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
             containerStyle={styles.field}
             {...emailEntry}
           />
-          <Button
-            title={busy ? 'Sending…' : 'Send Reset Link'}
+          <SubmitButton
+            title="Send Reset Link"
+            busyTitle="Sending…"
+            busy={busy}
             size="lg"
-            fullWidth
-            disabled={busy}
-            style={busy && busyButton}
             onPress={handleSend}
           />
         </FormCard>

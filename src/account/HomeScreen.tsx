@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bookingApi } from '../api/bookingApi';
 import { profileApi } from '../api/profileApi';
 import type { NormalisedBooking } from '../api/records';
-import type { AuthTabScreenProps } from '../app/routes';
+import type { AppStackParamList, AuthTabScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -24,8 +24,21 @@ import {
   type StatsLike,
 } from './homeModel';
 import { StatsRow } from './StatsRow';
+import { usePullToRefresh } from './usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Home'>;
+
+const QUICK_LINKS: readonly {
+  icon: string;
+  label: string;
+  tint: string;
+  route: keyof Pick<AppStackParamList, 'Settings' | 'AddressBook' | 'Notifications' | 'Support'>;
+}[] = [
+  { icon: '👤', label: 'Profile', tint: Colors.green100, route: 'Settings' },
+  { icon: '📍', label: 'Addresses', tint: '#dbeafe', route: 'AddressBook' },
+  { icon: '🔔', label: 'Alerts', tint: Colors.accentLight, route: 'Notifications' },
+  { icon: '❓', label: 'Support', tint: '#ede9fe', route: 'Support' },
+];
 
 interface HomeAnswers {
   stats: StatsLike | undefined;
@@ -52,23 +65,15 @@ export function HomeScreen({ navigation }: Props) {
   const customer = useAuthStore((state) => state.customer);
   const [stats, setStats] = useState<StatsLike | undefined>(undefined);
   const [active, setActive] = useState<NormalisedBooking[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const apply = useCallback((answers: HomeAnswers | undefined) => {
-    if (!answers) return;
-    if (answers.stats) setStats(answers.stats);
-    if (answers.active) setActive(answers.active);
-  }, []);
-
-  useEffect(() => {
-    void fetchHome().then(apply);
-  }, [apply]);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    apply(await fetchHome());
-    setRefreshing(false);
-  }, [apply]);
+  const refreshControl = usePullToRefresh(
+    useCallback(async () => {
+      const answers = await fetchHome();
+      if (!answers) return;
+      if (answers.stats) setStats(answers.stats);
+      if (answers.active) setActive(answers.active);
+    }, []),
+  );
 
   const name = splitName(customer?.full_name);
   const eco = ecoFigures(stats);
@@ -78,14 +83,7 @@ export function HomeScreen({ navigation }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.white}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <StatusBar style="light" />
       <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
@@ -184,30 +182,15 @@ export function HomeScreen({ navigation }: Props) {
             Quick Links
           </Text>
           <View style={styles.tiles}>
-            <QuickLink
-              icon="👤"
-              label="Profile"
-              tint={Colors.green100}
-              onPress={() => navigation.navigate('Settings')}
-            />
-            <QuickLink
-              icon="📍"
-              label="Addresses"
-              tint="#dbeafe"
-              onPress={() => navigation.navigate('AddressBook')}
-            />
-            <QuickLink
-              icon="🔔"
-              label="Alerts"
-              tint={Colors.accentLight}
-              onPress={() => navigation.navigate('Notifications')}
-            />
-            <QuickLink
-              icon="❓"
-              label="Support"
-              tint="#ede9fe"
-              onPress={() => navigation.navigate('Support')}
-            />
+            {QUICK_LINKS.map((link) => (
+              <QuickLink
+                key={link.route}
+                icon={link.icon}
+                label={link.label}
+                tint={link.tint}
+                onPress={() => navigation.navigate(link.route)}
+              />
+            ))}
           </View>
         </View>
       </View>

@@ -6,11 +6,12 @@ import { authApi } from '../api/authApi';
 import { NETWORK_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from '../api/client';
 import type { Customer } from '../api/types';
 import type { AuthModalParamList } from '../app/routes';
+import { resetAuthStore } from '../api/testing/service';
 import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, TOKEN_KEY, storage } from '../auth/storage';
 import { field } from '../testing/fields';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, startMockService } from '../testing/server';
+import { answerPost, apiUrl, server, startMockService } from '../testing/server';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
@@ -26,25 +27,14 @@ const customer: Customer = {
 
 let received: unknown[];
 
-function answerLogin(respond: () => Response | Promise<Response>) {
-  server.use(
-    http.post(apiUrl('/auth/login'), async ({ request }) => {
-      received.push(await request.json());
-      return respond();
-    }),
-  );
-}
+const answerLogin = (respond: () => Response | Promise<Response>) =>
+  answerPost('/auth/login', received, respond);
 
 const signedIn = () => HttpResponse.json({ token: 'tok-123', customer });
 
 beforeEach(() => {
   received = [];
-  useAuthStore.setState({
-    token: undefined,
-    customer: undefined,
-    isAuthenticated: false,
-    isLoading: false,
-  });
+  resetAuthStore();
 });
 
 function renderLogin() {

@@ -1,14 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -21,6 +13,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { readStats, splitName, type StatsLike } from './homeModel';
 import { initialsOf } from './profileModel';
 import { StatsRow } from './StatsRow';
+import { usePullToRefresh } from './usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Profile'>;
 
@@ -56,23 +49,15 @@ export function ProfileScreen({ navigation }: Props) {
   const customer = useAuthStore((state) => state.customer);
   const [stats, setStats] = useState<StatsLike | undefined>(undefined);
   const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
 
-  const apply = useCallback((next: StatsLike | undefined) => {
-    if (next) setStats(next);
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void fetchStats().then(apply);
-  }, [apply]);
-
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    apply(await fetchStats());
-    setRefreshing(false);
-  }, [apply]);
+  const refreshControl = usePullToRefresh(
+    useCallback(async () => {
+      const next = await fetchStats();
+      if (next) setStats(next);
+      setLoading(false);
+    }, []),
+  );
 
   const handleSignOut = useCallback(async () => {
     setConfirmingSignOut(false);
@@ -91,14 +76,7 @@ export function ProfileScreen({ navigation }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          colors={[Colors.primary]}
-          tintColor={Colors.white}
-        />
-      }
+      refreshControl={refreshControl}
     >
       <StatusBar style="light" />
       <View style={[styles.header, { paddingTop: insets.top + Spacing.lg }]}>

@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
 
 import { authApi } from '../api/authApi';
 import type { Customer } from '../api/types';
+import { resetAuthStore } from '../api/testing/service';
 import { useAuthStore } from '../auth/authStore';
 import { TOKEN_KEY, storage } from '../auth/storage';
 import { field } from '../testing/fields';
 import { renderScreen } from '../testing/renderScreen';
-import { apiUrl, server, startMockService } from '../testing/server';
+import { answerPost, startMockService } from '../testing/server';
 import { RegisterScreen } from './RegisterScreen';
 
 startMockService();
@@ -22,25 +23,14 @@ const customer: Customer = {
 
 let received: Record<string, unknown>[];
 
-function answerRegister(respond: () => Response | Promise<Response>) {
-  server.use(
-    http.post(apiUrl('/auth/register'), async ({ request }) => {
-      received.push((await request.json()) as Record<string, unknown>);
-      return respond();
-    }),
-  );
-}
+const answerRegister = (respond: () => Response | Promise<Response>) =>
+  answerPost('/auth/register', received, respond);
 
 const registered = () => HttpResponse.json({ token: 'tok-new', customer });
 
 beforeEach(() => {
   received = [];
-  useAuthStore.setState({
-    token: undefined,
-    customer: undefined,
-    isAuthenticated: false,
-    isLoading: false,
-  });
+  resetAuthStore();
 });
 
 const LABELS = {

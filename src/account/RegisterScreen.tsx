@@ -1,16 +1,13 @@
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
 import type { AuthModalScreenProps } from '../app/routes';
-import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import {
   emptyRegisterForm,
-  failureMessage,
   hasErrors,
   REGISTER_FALLBACK,
   registerBody,
@@ -23,7 +20,6 @@ import {
 import {
   AuthBackdrop,
   BrandBlock,
-  busyButton,
   CardHeading,
   closeAuthModal,
   CloseControl,
@@ -31,7 +27,9 @@ import {
   emailEntry,
   FormCard,
   passwordEntry,
-} from './LoginScreen';
+} from './authLayout';
+import { signInWith } from './signIn';
+import { SubmitButton } from './SubmitButton';
 import { useBusy } from './useBusy';
 
 // On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
@@ -40,6 +38,64 @@ const switchPlatformProps =
   Platform.OS === 'web'
     ? { activeThumbColor: Colors.white }
     : ({ accessible: true, accessibilityRole: 'switch' } as const);
+
+type FieldSpec = { field: RegisterField; label: string; entry: ComponentProps<typeof Input> };
+
+const newPasswordEntry = {
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+  ...passwordEntry,
+} as const;
+
+// The text fields in the order they show; the business name follows the switch.
+const FIELDS: readonly FieldSpec[] = [
+  {
+    field: 'full_name',
+    label: 'Full Name',
+    entry: {
+      placeholder: 'Juan Dela Cruz',
+      autoCapitalize: 'words',
+      autoCorrect: false,
+      autoComplete: 'name',
+      textContentType: 'name',
+    },
+  },
+  { field: 'email', label: 'Email Address', entry: emailEntry },
+  {
+    field: 'phone',
+    label: 'Phone Number',
+    entry: {
+      placeholder: '09XXXXXXXXX',
+      keyboardType: 'phone-pad',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+    },
+  },
+  {
+    field: 'password',
+    label: 'Password',
+    entry: { placeholder: 'Min. 6 characters', ...newPasswordEntry },
+  },
+  {
+    field: 'confirm_password',
+    label: 'Confirm Password',
+    entry: { placeholder: 'Repeat password', ...newPasswordEntry },
+  },
+];
+
+const BUSINESS_NAME: FieldSpec = {
+  field: 'business_name',
+  label: 'Business Name',
+  entry: {
+    placeholder: 'Your company name',
+    autoCapitalize: 'words',
+    autoCorrect: false,
+    autoComplete: 'organization',
+    textContentType: 'organizationName',
+  },
+};
 
 export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>) {
   const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
@@ -57,21 +113,28 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
     setErrors(found);
     if (hasErrors(found)) return;
 
-    await run(async () => {
-      try {
-        const { token, customer } = await authApi.register(registerBody(form));
-        useAuthStore.getState().setAuth(token, customer);
-        closeAuthModal(navigation);
-      } catch (error) {
-        const route = routeRegisterFailure(failureMessage(error, REGISTER_FALLBACK));
-        if (route.kind === 'field') {
-          setErrors({ [route.field]: route.message });
-        } else {
-          Toast.show({ type: 'error', text1: route.title, text2: route.message });
-        }
-      }
-    });
+    await run(() =>
+      signInWith({
+        send: () => authApi.register(registerBody(form)),
+        fallback: REGISTER_FALLBACK,
+        route: routeRegisterFailure,
+        showErrors: setErrors,
+        onSignedIn: () => closeAuthModal(navigation),
+      }),
+    );
   };
+
+  const fieldInput = ({ field, label, entry }: FieldSpec) => (
+    <Input
+      key={field}
+      label={label}
+      value={form[field]}
+      onChangeText={setField(field)}
+      error={errors[field]}
+      containerStyle={styles.field}
+      {...entry}
+    />
+  );
 
   return (
     <AuthBackdrop>
@@ -80,61 +143,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
 
       <FormCard>
         <CardHeading title="Create Account" subtitle="It's free and takes less than a minute" />
-        <Input
-          label="Full Name"
-          placeholder="Juan Dela Cruz"
-          autoCapitalize="words"
-          autoCorrect={false}
-          autoComplete="name"
-          textContentType="name"
-          value={form.full_name}
-          onChangeText={setField('full_name')}
-          error={errors.full_name}
-          containerStyle={styles.field}
-        />
-        <Input
-          label="Email Address"
-          value={form.email}
-          onChangeText={setField('email')}
-          error={errors.email}
-          containerStyle={styles.field}
-          {...emailEntry}
-        />
-        <Input
-          label="Phone Number"
-          placeholder="09XXXXXXXXX"
-          keyboardType="phone-pad"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          value={form.phone}
-          onChangeText={setField('phone')}
-          error={errors.phone}
-          containerStyle={styles.field}
-        />
-        <Input
-          label="Password"
-          placeholder="Min. 6 characters"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={form.password}
-          onChangeText={setField('password')}
-          error={errors.password}
-          containerStyle={styles.field}
-          {...passwordEntry}
-        />
-        <Input
-          label="Confirm Password"
-          placeholder="Repeat password"
-          autoComplete="new-password"
-          textContentType="newPassword"
-          value={form.confirm_password}
-          onChangeText={setField('confirm_password')}
-          error={errors.confirm_password}
-          containerStyle={styles.field}
-          {...passwordEntry}
-        />
+        {FIELDS.map(fieldInput)}
 
         <View style={styles.switchRow}>
           <View style={styles.switchText}>
@@ -153,20 +162,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
           />
         </View>
 
-        {form.is_business ? (
-          <Input
-            label="Business Name"
-            placeholder="Your company name"
-            autoCapitalize="words"
-            autoCorrect={false}
-            autoComplete="organization"
-            textContentType="organizationName"
-            value={form.business_name}
-            onChangeText={setField('business_name')}
-            error={errors.business_name}
-            containerStyle={styles.field}
-          />
-        ) : null}
+        {form.is_business ? fieldInput(BUSINESS_NAME) : null}
 
         {/* The two names only look like links: the app holds no such documents. */}
         <Text style={styles.terms}>
@@ -175,12 +171,11 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
           <Text style={styles.termsLink}>Privacy Policy</Text>.
         </Text>
 
-        <Button
-          title={busy ? 'Creating account…' : 'Create Account'}
+        <SubmitButton
+          title="Create Account"
+          busyTitle="Creating account…"
+          busy={busy}
           size="lg"
-          fullWidth
-          disabled={busy}
-          style={busy && busyButton}
           onPress={handleRegister}
         />
         <Divider text="already have an account?" />

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
-import { Button } from '../ui/Button';
-import { Card } from '../ui/Card';
 import { Input } from '../ui/Input';
-import { Colors, Spacing } from '../ui/theme';
 import {
   buildProfileUpdate,
   PROFILE_FALLBACK,
@@ -20,6 +17,7 @@ import {
   type ProfileErrors,
   type ProfileForm,
 } from './profileModel';
+import { FormScreen, FormSubmit } from './FormScreen';
 import { useBusy } from './useBusy';
 
 type Props = AppStackScreenProps<'Settings'>;
@@ -63,61 +61,43 @@ export function SettingsScreen(_props: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
-          <Input
-            label="Full Name"
-            value={form.full_name}
-            onChangeText={setField('full_name')}
-            autoCapitalize="words"
-            autoComplete="name"
-            error={errors.full_name}
-          />
-          <Input
-            label="Phone Number"
-            value={form.phone}
-            onChangeText={setField('phone')}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            error={errors.phone}
-          />
-          <Input
-            label="Email Address"
-            value={customer?.email ?? ''}
-            editable={false}
-            hint="Email cannot be changed"
-            containerStyle={styles.readOnly}
-          />
-          {isBusiness ? (
-            <Input
-              label="Business Name"
-              value={form.business_name}
-              onChangeText={setField('business_name')}
-              autoCapitalize="words"
-            />
-          ) : null}
-          <Button
-            title={busy ? 'Saving…' : 'Save Changes'}
-            onPress={handleSave}
-            disabled={busy}
-            fullWidth
-            style={[styles.save, busy && styles.busy]}
-          />
-        </Card>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormScreen>
+      <Input
+        label="Full Name"
+        value={form.full_name}
+        onChangeText={setField('full_name')}
+        autoCapitalize="words"
+        autoComplete="name"
+        error={errors.full_name}
+      />
+      <Input
+        label="Phone Number"
+        value={form.phone}
+        onChangeText={setField('phone')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        error={errors.phone}
+      />
+      <Input
+        label="Email Address"
+        value={customer?.email ?? ''}
+        editable={false}
+        hint="Email cannot be changed"
+        containerStyle={styles.readOnly}
+      />
+      {isBusiness ? (
+        <Input
+          label="Business Name"
+          value={form.business_name}
+          onChangeText={setField('business_name')}
+          autoCapitalize="words"
+        />
+      ) : null}
+      <FormSubmit title="Save Changes" busyTitle="Saving…" busy={busy} onPress={handleSave} />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: Spacing.md },
-  card: { gap: Spacing.md },
   readOnly: { opacity: 0.6 },
-  save: { marginTop: Spacing.sm },
-  busy: { opacity: 0.7 },
 });

@@ -1,8 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
-
 import type { AuthTabParamList, AuthTabScreenProps } from './routes';
-import { tabOptions, useTabBarScreenOptions, type TabEntry } from './tabBar';
+import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 
@@ -19,21 +16,4 @@ export const authTabs: readonly AuthTab[] = [
   { name: 'Profile', component: ProfileScreen, icon: '👤', label: 'Profile' },
 ];
 
-const Tab = createBottomTabNavigator<AuthTabParamList>();
-
-export function AuthTabNavigator() {
-  const screenOptions = useTabBarScreenOptions();
-  return (
-    <Tab.Navigator screenOptions={screenOptions}>
-      {authTabs.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          // The table pairs each name with its screen's props; the navigator cannot see that.
-          component={tab.component as ComponentType}
-          options={tabOptions(tab)}
-        />
-      ))}
-    </Tab.Navigator>
-  );
-}
+export const AuthTabNavigator = createTabSet<AuthTabParamList>(authTabs);

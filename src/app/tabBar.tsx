@@ -1,4 +1,8 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,5 +46,33 @@ export function tabOptions({
     title: label,
     tabBarAccessibilityLabel: label,
     tabBarIcon: ({ focused }) => <TabIcon emoji={icon} label={label} focused={focused} />,
+  };
+}
+
+// What the navigator reads of a row: the table's own type checks each screen against its name.
+type TabRow<Name extends string> = Omit<TabEntry<Name, never>, 'component'> & {
+  component: unknown;
+};
+
+/** A tab navigator over a tab set's table, in the table's order; the first tab opens first. */
+export function createTabSet<ParamList extends ParamListBase>(
+  tabs: readonly TabRow<Extract<keyof ParamList, string>>[],
+) {
+  const Tab = createBottomTabNavigator<ParamList>();
+  return function TabSet() {
+    const screenOptions = useTabBarScreenOptions();
+    return (
+      <Tab.Navigator screenOptions={screenOptions}>
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            // The table pairs each name with its screen's props; the navigator cannot see that.
+            component={tab.component as ComponentType}
+            options={tabOptions(tab)}
+          />
+        ))}
+      </Tab.Navigator>
+    );
   };
 }

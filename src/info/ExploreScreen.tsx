@@ -113,6 +113,17 @@ function Figure({ value, label, dark = false }: { value: string; label: string; 
   );
 }
 
+function SectionHeading({ title, line }: { title: string; line: string }) {
+  return (
+    <>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.sectionLine}>{line}</Text>
+    </>
+  );
+}
+
 export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>) {
   const open = (destination: Destination) => {
     if (destination === 'Login' || destination === 'Register') {
@@ -163,12 +174,10 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
 
         {/* Services */}
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Get Started in Seconds
-          </Text>
-          <Text style={styles.sectionLine}>
-            Choose from our streamlined services designed for speed and sustainability
-          </Text>
+          <SectionHeading
+            title="Get Started in Seconds"
+            line="Choose from our streamlined services designed for speed and sustainability"
+          />
           <View style={styles.serviceGrid}>
             {SERVICES.map((service) => (
               <Pressable
@@ -190,12 +199,10 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
 
         {/* Reasons */}
         <View style={[styles.section, styles.reasons]}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            Why Choose Velbrin?
-          </Text>
-          <Text style={styles.sectionLine}>
-            Leading the green revolution in Metro Manila&apos;s delivery industry
-          </Text>
+          <SectionHeading
+            title="Why Choose Velbrin?"
+            line="Leading the green revolution in Metro Manila's delivery industry"
+          />
           {REASONS.map((reason) => (
             <View key={reason.title} style={styles.reasonRow}>
               <View style={styles.reasonIcon}>
@@ -216,12 +223,10 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
 
         {/* Steps */}
         <View style={styles.section}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            How It Works
-          </Text>
-          <Text style={styles.sectionLine}>
-            Simple, fast, and sustainable delivery in 4 easy steps
-          </Text>
+          <SectionHeading
+            title="How It Works"
+            line="Simple, fast, and sustainable delivery in 4 easy steps"
+          />
           <View style={styles.stepGrid}>
             {STEPS.map((step) => (
               <View

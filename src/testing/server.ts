@@ -1,3 +1,4 @@
+import { http } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { MOBILE_API } from '../api/client';
@@ -18,4 +19,21 @@ export function startMockService(): void {
 /** The full address of a service path, e.g. apiUrl('/auth/login'). */
 export function apiUrl(path: string): string {
   return MOBILE_API + path;
+}
+
+/**
+ * Answers POSTs to `path` with `respond` and keeps each request's JSON body in `received`, in
+ * the order they came.
+ */
+export function answerPost<Body = unknown>(
+  path: string,
+  received: Body[],
+  respond: () => Response | Promise<Response>,
+): void {
+  server.use(
+    http.post(apiUrl(path), async ({ request }) => {
+      received.push((await request.json()) as Body);
+      return respond();
+    }),
+  );
 }
