@@ -115,7 +115,14 @@ export class Simulator {
 
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => this.tick(), this.options.tickMs);
+    this.timer = setInterval(() => {
+      try {
+        this.tick();
+      } catch (error) {
+        // A busy or locked database skips one tick; the next one catches up.
+        console.error('Simulator tick failed:', error instanceof Error ? error.message : error);
+      }
+    }, this.options.tickMs);
     this.timer.unref();
   }
 

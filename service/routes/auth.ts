@@ -104,14 +104,14 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     const now = ctx.now();
     const wait = ctx.loginFailures.retryAfter(address, now);
     if (wait > 0) throw tooMany(reply, wait, 'failed sign-in attempts for this email address');
+    // Counted before the slow hash check, so guesses sent side by side cannot all pass the
+    // limit before any of them has failed; a success clears the count.
+    ctx.loginFailures.fail(address, now);
     const row = customerByEmail(ctx, address);
     const ok = row
       ? await verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
       : await verifyPassword(given, await timingDecoy()).then(() => false);
-    if (!row || !ok) {
-      ctx.loginFailures.fail(address, now);
-      throw new HttpError(401, 'Invalid email or password.');
-    }
+    if (!row || !ok) throw new HttpError(401, 'Invalid email or password.');
     ctx.loginFailures.clear(address);
     return signedIn(ctx, row, 'Signed in successfully.');
   });

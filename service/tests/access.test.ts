@@ -141,6 +141,24 @@ describe('sign-in throttling', () => {
     }
   });
 
+  test('wrong passwords sent side by side cannot pass the per-address limit together', async () => {
+    const s = await startTestService({ loginFailuresPerAddress: 3, authWindowMinutes: 15 });
+    try {
+      const victim = await register(s);
+      const guesses = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          s.call('POST', '/mobile/v1/auth/login', {
+            body: { email: victim.email, password: 'guess-again' },
+          }),
+        ),
+      );
+      const statuses = guesses.map((res) => res.status).sort();
+      expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('one client sending too many auth requests gets 429', async () => {
     const s = await startTestService({ authRequestsPerClient: 3 });
     try {
