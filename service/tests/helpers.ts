@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../app';
+import type { BookingRequest, RegisterRequest } from '../../src/api/types';
 
 export interface TestService {
   app: FastifyInstance;
@@ -93,17 +94,16 @@ export async function register(
   const phone = `0917${String(1000000 + phoneCounter).slice(-7)}`;
   const email = `customer${phoneCounter}@example.ph`;
   const password = 'secret-pass';
-  const res = await s.call('POST', '/mobile/v1/auth/register', {
-    body: {
-      full_name: 'Test Customer',
-      email,
-      phone,
-      password,
-      confirm_password: password,
-      is_business: false,
-      ...fields,
-    },
-  });
+  // Typed as the app sends it, so a change on either side shows here.
+  const body: RegisterRequest = {
+    full_name: 'Test Customer',
+    email,
+    phone,
+    password,
+    confirm_password: password,
+    is_business: false,
+  };
+  const res = await s.call('POST', '/mobile/v1/auth/register', { body: { ...body, ...fields } });
   if (res.status !== 201) throw new Error(`register failed: ${res.status} ${res.body}`);
   return {
     token: res.json.token as string,
@@ -115,7 +115,8 @@ export async function register(
 
 /** A valid create-booking body: BGC to Ortigas, small parcel by bike, same day. */
 export function bookingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+  // Typed as the app's wizard sends it, so a change on either side shows here.
+  const body: BookingRequest = {
     pickup_name: 'Ana Cruz',
     pickup_phone: '09171112222',
     pickup_address: 'Unit 5, 5th Ave, Bonifacio Global City, Taguig',
@@ -134,8 +135,8 @@ export function bookingBody(overrides: Record<string, unknown> = {}): Record<str
     is_fragile: false,
     has_insurance: false,
     payment_method: 'cod',
-    ...overrides,
   };
+  return { ...body, ...overrides };
 }
 
 export async function createBooking(
