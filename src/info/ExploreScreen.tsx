@@ -152,7 +152,7 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
             <Text style={styles.heroTitle}>Delivery Service</Text>
           </View>
           <Text style={styles.heroCopy}>
-            Reliable same-day delivery across Metro Manila by bikes and electric vehicles.
+            Reliable delivery across Metro Manila by bikes and electric vehicles.
           </Text>
           <Text style={styles.heroCopy}>
             Join the green movement and make every parcel you send count.
