@@ -23,7 +23,6 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
   emoji: { fontSize: 22, lineHeight: 26 },
   label: { fontSize: FontSize.xs, marginTop: 2 },
-  // gray400 is too faint on white for a label that must stay readable.
-  labelIdle: { color: Colors.gray500, fontWeight: FontWeight.regular },
+  labelIdle: { color: Colors.gray400, fontWeight: FontWeight.regular },
   labelFocused: { color: Colors.primary, fontWeight: FontWeight.semibold },
 });
