@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '../auth/authStore';
-import { AuthTabNavigator, authTabs } from './AuthTabNavigator';
+import { AuthTabNavigator } from './AuthTabNavigator';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
@@ -70,15 +70,14 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 export function AppNavigator() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const signedInTabs = isAuthenticated && authTabs.length > 0;
   const routes = detailRoutes.filter((route) => isAuthenticated || !route.signedInOnly);
 
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={replaceTabsOnSwap}>
       <Stack.Screen
         name={TABS}
-        component={signedInTabs ? AuthTabNavigator : GuestTabNavigator}
-        navigationKey={signedInTabs ? 'signed-in' : 'guest'}
+        component={isAuthenticated ? AuthTabNavigator : GuestTabNavigator}
+        navigationKey={isAuthenticated ? 'signed-in' : 'guest'}
       />
       {routes.map((route) => (
         <Stack.Screen

@@ -13,10 +13,7 @@ type AuthModalScreen = {
   };
 }[keyof AuthModalParamList];
 
-/**
- * Sign-in, registration and reset, "Login" first. The root stack registers the modal only
- * once this table has a screen.
- */
+/** Sign-in, registration and reset, "Login" first. */
 export const authModalScreens: readonly AuthModalScreen[] = [
   { name: 'Login', component: LoginScreen },
   { name: 'Register', component: RegisterScreen },

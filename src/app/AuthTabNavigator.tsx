@@ -7,10 +7,7 @@ type AuthTab = {
   [Name in keyof AuthTabParamList]: TabEntry<Name, AuthTabScreenProps<Name>>;
 }[keyof AuthTabParamList];
 
-/**
- * The signed-in tabs, in the order they show; the first opens first.
- * While this table is empty the app stack keeps the guest tabs for signed-in customers too.
- */
+/** The signed-in tabs, in the order they show; the first opens first. */
 export const authTabs: readonly AuthTab[] = [
   { name: 'Home', component: HomeScreen, icon: '🏠', label: 'Home' },
   { name: 'Profile', component: ProfileScreen, icon: '👤', label: 'Profile' },

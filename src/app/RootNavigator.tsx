@@ -8,7 +8,7 @@ import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
-import { AuthModalNavigator, authModalScreens } from './AuthModalNavigator';
+import { AuthModalNavigator } from './AuthModalNavigator';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -62,17 +62,15 @@ export function RootNavigator() {
     <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="App" component={AppNavigator} />
-        {authModalScreens.length > 0 ? (
-          <Stack.Group
-            screenOptions={{
-              presentation: 'modal',
-              headerShown: false,
-              animation: 'slide_from_bottom',
-            }}
-          >
-            <Stack.Screen name="AuthModal" component={AuthModalNavigator} />
-          </Stack.Group>
-        ) : null}
+        <Stack.Group
+          screenOptions={{
+            presentation: 'modal',
+            headerShown: false,
+            animation: 'slide_from_bottom',
+          }}
+        >
+          <Stack.Screen name="AuthModal" component={AuthModalNavigator} />
+        </Stack.Group>
       </Stack.Navigator>
     </NavigationContainer>
   );
