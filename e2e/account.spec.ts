@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  expect,
-  markOnboardingDone,
-  requireServices,
-  settle,
-  shot,
-  shotFullHeight,
-  test,
-} from './fixtures';
+import { expect, markOnboardingDone, settle, shot, shotFullHeight, test } from './fixtures';
 
 // The account feature as a customer meets it: from the landing page into the sign-in modal,
 // through registration, profile, password and sign-out, and out again when the service
@@ -124,8 +116,6 @@ test.describe('guest', () => {
   });
 
   test('sign-in, registration and reset screens', async ({ page }) => {
-    // The reset request goes to the service.
-    requireServices();
     await openLanding(page);
     await page.getByRole('button', { name: 'Book Delivery Now' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
@@ -155,8 +145,6 @@ test.describe('guest', () => {
 });
 
 test.describe('customer', () => {
-  test.beforeEach(() => requireServices());
-
   test('registers, edits the phone, changes the password, signs out and in, and is signed out by a revoked token', async ({
     page,
     dev,

@@ -1,9 +1,7 @@
-import { demoAccount, expect, markOnboardingDone, requireServices, shot, test } from './fixtures';
+import { demoAccount, expect, markOnboardingDone, shot, test } from './fixtures';
 
 // The seeded demo customer: what a first look at the demo shows after signing in.
 test.describe('demo customer', () => {
-  requireServices();
-
   test('signs in and sees real bookings and figures on Home', async ({ page }) => {
     await markOnboardingDone(page);
     await page.goto('/');

@@ -14,15 +14,13 @@ import {
 
 import { loadConfig } from '../service/config';
 
-/** Addresses of the local services, passed in by the harness; empty when they do not run. */
+/** Addresses of the local services, passed in by the harness. */
 export const services = {
   apiOrigin: process.env.API_ORIGIN ?? '',
   geocoderRoot: process.env.GEOCODER_ROOT ?? '',
   routingRoot: process.env.ROUTING_ROOT ?? '',
   tileUrl: process.env.TILE_URL ?? '',
 };
-
-export const hasServices = services.apiOrigin !== '';
 
 const serviceConfig = loadConfig(process.env);
 
@@ -33,11 +31,6 @@ export const demoAccount = {
   name: serviceConfig.demoName,
   phone: serviceConfig.demoPhone,
 };
-
-/** Skips the calling test (or describe block) when the local services are not running. */
-export function requireServices(): void {
-  base.skip(!hasServices, 'the local services are not running');
-}
 
 const ALLOWED_HOST = '127.0.0.1';
 
@@ -96,7 +89,7 @@ export interface DevControls {
 type Fixtures = {
   /** What the guard saw during the test; a test may inspect it. */
   problems: PageProblems;
-  /** A request context on the API origin (tests that use it skip without the services). */
+  /** A request context on the API origin. */
   api: APIRequestContext;
   dev: DevControls;
 };
@@ -155,7 +148,6 @@ export const test = base.extend<Fixtures>({
   },
 
   api: async ({ playwright }, provide) => {
-    requireServices();
     const context = await playwright.request.newContext({ baseURL: services.apiOrigin });
     await provide(context);
     await context.dispose();

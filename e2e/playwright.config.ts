@@ -5,9 +5,9 @@ import { defineConfig } from '@playwright/test';
 // Started by `npm run test:e2e`, which serves the web build and passes these in.
 const baseURL = process.env.BASE_URL;
 const executablePath = process.env.CHROMIUM_PATH;
-if (!baseURL || !executablePath) {
+if (!baseURL || !executablePath || !process.env.API_ORIGIN) {
   throw new Error(
-    'BASE_URL and CHROMIUM_PATH are not set. Run the browser tests with `npm run test:e2e`, ' +
+    'BASE_URL, CHROMIUM_PATH and API_ORIGIN are not set. Run the browser tests with `npm run test:e2e`, ' +
       'which starts the services, exports and serves the web build, and finds Chromium.',
   );
 }

@@ -1,22 +1,16 @@
 // The demo: local services on fixed ports with their data in .data/, the web build pointed at
 // them, and a static server for it. Ctrl-C stops everything.
-import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { createLog, describeError, seconds, timed } from './lib/log';
 import { fromRoot, projectRoot } from './lib/paths';
-import {
-  appEnvFor,
-  isPortFree,
-  loadStartServices,
-  SERVICE_ENTRY,
-  startWithStandInsPort,
-  type RunningServices,
-} from './lib/services';
+import { appEnvFor, isPortFree } from './lib/services';
 import { Session } from './lib/session';
 import { startStaticServer } from './lib/static-server';
 import { exportWeb } from './lib/web-export';
+import { DEFAULT_DEMO_PASSWORD, loadConfig } from '../service/config';
+import { startServices } from '../service/start';
 
 const log = createLog('demo');
 const session = new Session(log, 0);
@@ -56,24 +50,12 @@ async function requireFreePort(port: number, setting: string): Promise<void> {
   }
 }
 
-interface DemoAccount {
-  email: string;
-  password: string;
-}
-
 /** The demo customer from the service's own settings. */
-async function demoAccount(): Promise<DemoAccount | undefined> {
-  const file = fromRoot('service', 'config.ts');
-  if (!existsSync(file)) return undefined;
-  const mod = (await import(file)) as {
-    loadConfig?: (env?: NodeJS.ProcessEnv) => { demoEmail: string; demoPassword: string };
-    DEFAULT_DEMO_PASSWORD?: string;
-  };
-  if (typeof mod.loadConfig !== 'function') return undefined;
-  const config = mod.loadConfig(process.env);
+function demoAccount(): { email: string; password: string } {
+  const config = loadConfig(process.env);
   // Only the documented default is printed; a password someone chose stays off the screen.
   const password =
-    config.demoPassword === mod.DEFAULT_DEMO_PASSWORD
+    config.demoPassword === DEFAULT_DEMO_PASSWORD
       ? config.demoPassword
       : '(the password set in DEMO_PASSWORD)';
   return { email: config.demoEmail, password };
@@ -82,34 +64,21 @@ async function demoAccount(): Promise<DemoAccount | undefined> {
 async function main(): Promise<void> {
   await requireFreePort(settings.webPort, 'DEMO_WEB_PORT');
 
-  const start = await loadStartServices();
-  let services: RunningServices | undefined;
-  if (!start) {
-    log.warn(
-      `services skipped: ${path.relative(projectRoot, SERVICE_ENTRY)} does not exist yet; ` +
-        'the app is served without a service behind it.',
-    );
-  } else {
-    await requireFreePort(settings.apiPort, 'DEMO_API_PORT');
-    await requireFreePort(settings.standInsPort, 'DEMO_STANDINS_PORT');
-    await mkdir(settings.dataDir, { recursive: true });
-    const running = await timed(log, 'services start', () =>
-      startWithStandInsPort(
-        start,
-        {
-          host: '127.0.0.1',
-          apiPort: settings.apiPort,
-          dataDir: settings.dataDir,
-          speedFactor: settings.speedFactor,
-          devRoutes: settings.devRoutes,
-          quiet: false,
-        },
-        settings.standInsPort,
-      ),
-    );
-    session.defer(() => running.close());
-    services = running;
-  }
+  await requireFreePort(settings.apiPort, 'DEMO_API_PORT');
+  await requireFreePort(settings.standInsPort, 'DEMO_STANDINS_PORT');
+  await mkdir(settings.dataDir, { recursive: true });
+  const services = await timed(log, 'services start', () =>
+    startServices({
+      host: '127.0.0.1',
+      apiPort: settings.apiPort,
+      standInsPort: settings.standInsPort,
+      dataDir: settings.dataDir,
+      speedFactor: settings.speedFactor,
+      devRoutes: settings.devRoutes,
+      quiet: false,
+    }),
+  );
+  session.defer(() => services.close());
 
   const build = await timed(log, 'web build', () =>
     exportWeb({
@@ -125,28 +94,27 @@ async function main(): Promise<void> {
   const web = await startStaticServer({ root: build.dir, port: settings.webPort });
   session.defer(() => web.close());
 
-  const account = await demoAccount();
-  const lines = [
-    '',
-    `  Velbrin demo is running (${seconds(process.uptime() * 1000)} to start).`,
-    '',
-    `  App         ${web.origin}   (open it in a browser; a phone-sized window fits best)`,
-  ];
-  if (services) {
-    lines.push(
+  const account = demoAccount();
+  console.log(
+    [
+      '',
+      `  Velbrin demo is running (${seconds(process.uptime() * 1000)} to start).`,
+      '',
+      `  App         ${web.origin}   (open it in a browser; a phone-sized window fits best)`,
       `  API         ${services.apiOrigin}/mobile/v1`,
       `  Geocoder    ${services.geocoderRoot}`,
       `  Routing     ${services.routingRoot}`,
       `  Tiles       ${services.tileUrl}`,
       `  Map library ${services.mapLibraryBase}`,
       `  Data        ${path.relative(projectRoot, settings.dataDir)}/`,
-    );
-  }
-  if (account) {
-    lines.push('', `  Sign in as  ${account.email}`, `  Password    ${account.password}`);
-  }
-  lines.push('', '  Ctrl-C stops the demo.', '');
-  console.log(lines.join('\n'));
+      '',
+      `  Sign in as  ${account.email}`,
+      `  Password    ${account.password}`,
+      '',
+      '  Ctrl-C stops the demo.',
+      '',
+    ].join('\n'),
+  );
 }
 
 main().catch(async (error: unknown) => {

@@ -7,19 +7,11 @@ import path from 'node:path';
 import { findChromium } from './lib/chromium';
 import { createLog, describeError, seconds, timed } from './lib/log';
 import { fromRoot, projectRoot } from './lib/paths';
-import {
-  appEnvFor,
-  isAddressInUse,
-  isPortFree,
-  loadStartServices,
-  SERVICE_ENTRY,
-  startWithStandInsPort,
-  type RunningServices,
-  type StartServices,
-} from './lib/services';
+import { appEnvFor, isAddressInUse, isPortFree } from './lib/services';
 import { Session, signalExitCode } from './lib/session';
 import { startStaticServer } from './lib/static-server';
 import { exportWeb } from './lib/web-export';
+import { startServices, type RunningServices, type StartOptions } from '../service/start';
 
 const log = createLog('e2e');
 const session = new Session(log);
@@ -79,8 +71,8 @@ function portOf(url: string): number {
  * The service addresses are baked into the web build, so the previous run's ports are tried
  * first: same ports, same settings, and the earlier export can be reused. Free ports otherwise.
  */
-async function startServices(start: StartServices, dataDir: string): Promise<RunningServices> {
-  const options = {
+async function startOnReusablePorts(dataDir: string): Promise<RunningServices> {
+  const options: StartOptions = {
     host: '127.0.0.1',
     dataDir,
     speedFactor: SPEED_FACTOR,
@@ -90,16 +82,12 @@ async function startServices(start: StartServices, dataDir: string): Promise<Run
   const last = await readLastPorts();
   if (last && (await isPortFree(last.apiPort)) && (await isPortFree(last.standInsPort))) {
     try {
-      return await startWithStandInsPort(
-        start,
-        { ...options, apiPort: last.apiPort },
-        last.standInsPort,
-      );
+      return await startServices({ ...options, ...last });
     } catch (error) {
       if (!isAddressInUse(error)) throw error;
     }
   }
-  const services = await startWithStandInsPort(start, { ...options, apiPort: 0 }, 0);
+  const services = await startServices({ ...options, apiPort: 0, standInsPort: 0 });
   const ports: Ports = {
     apiPort: portOf(services.apiOrigin),
     standInsPort: portOf(services.geocoderRoot),
@@ -121,26 +109,11 @@ async function main(): Promise<number> {
   }
   log.info(`browser: ${browser.path}`);
 
-  const start = await loadStartServices();
-  let services: RunningServices | undefined;
-  if (!start) {
-    log.warn(
-      `services skipped: ${path.relative(projectRoot, SERVICE_ENTRY)} does not exist yet; ` +
-        'the app points at a closed loopback port and tests that need the services skip.',
-    );
-  } else {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-e2e-'));
-    session.defer(() => rm(dataDir, { recursive: true, force: true }));
-    const running = await timed(
-      log,
-      'services start',
-      () => startServices(start, dataDir),
-      timings,
-    );
-    session.defer(() => running.close());
-    services = running;
-    log.info(`services: ${running.apiOrigin} (data ${dataDir})`);
-  }
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-e2e-'));
+  session.defer(() => rm(dataDir, { recursive: true, force: true }));
+  const services = await timed(log, 'services start', () => startOnReusablePorts(dataDir), timings);
+  session.defer(() => services.close());
+  log.info(`services: ${services.apiOrigin} (data ${dataDir})`);
 
   const build = await timed(
     log,
@@ -177,10 +150,10 @@ async function main(): Promise<number> {
           env: {
             ...process.env,
             BASE_URL: web.origin,
-            API_ORIGIN: services?.apiOrigin ?? '',
-            GEOCODER_ROOT: services?.geocoderRoot ?? '',
-            ROUTING_ROOT: services?.routingRoot ?? '',
-            TILE_URL: services?.tileUrl ?? '',
+            API_ORIGIN: services.apiOrigin,
+            GEOCODER_ROOT: services.geocoderRoot,
+            ROUTING_ROOT: services.routingRoot,
+            TILE_URL: services.tileUrl,
             CHROMIUM_PATH: browser.path,
           },
         },

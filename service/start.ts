@@ -9,6 +9,8 @@ export interface StartOptions {
   host?: string;
   /** 0 picks a free port. */
   apiPort?: number;
+  /** Port of the map stand-ins; 0 picks a free one. Defaults to SERVICE_STANDINS_PORT. */
+  standInsPort?: number;
   dataDir: string;
   speedFactor?: number;
   devRoutes?: boolean;
@@ -47,10 +49,8 @@ export async function startServices(opts: StartOptions): Promise<RunningServices
     const { port } = app.server.address() as AddressInfo;
     const apiOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     app.velbrin.listenOrigin = apiOrigin;
-    standIns = await startStandIns({
-      host,
-      port: config.standInsPort === 0 ? undefined : config.standInsPort,
-    });
+    const standInsPort = opts.standInsPort ?? config.standInsPort;
+    standIns = await startStandIns({ host, port: standInsPort === 0 ? undefined : standInsPort });
     const running = standIns;
     return {
       apiOrigin,
