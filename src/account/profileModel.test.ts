@@ -105,6 +105,11 @@ describe('readUpdatedCustomer', () => {
 
   test.each([
     ['the record', { customer }, customer],
+    [
+      'a record with broken fields, each emptied',
+      { customer: { ...customer, email: ['a@x.ph'], business_name: { name: 'B' } } },
+      { ...customer, email: '' },
+    ],
     ['no customer member', { success: true }, undefined],
     ['a customer that is not a record', { customer: 'Ana' }, undefined],
     ['a list', { customer: [customer] }, undefined],

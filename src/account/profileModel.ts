@@ -1,4 +1,4 @@
-import { readText } from '../api/records';
+import { readCustomer, readText } from '../api/records';
 import type { Customer } from '../api/types';
 
 // Avatar letters: the first letters of the first two words, so "ana maria cruz" gives "AM".
@@ -68,11 +68,7 @@ export function profileFailure(message: string | undefined): FailureOutcome<Prof
 // The updated record must at least be an object; anything else leaves the cached one in place.
 export function readUpdatedCustomer(answer: unknown): Customer | undefined {
   if (typeof answer !== 'object' || answer === null) return undefined;
-  const customer: unknown = (answer as { customer?: unknown }).customer;
-  if (typeof customer !== 'object' || customer === null || Array.isArray(customer)) {
-    return undefined;
-  }
-  return customer as Customer;
+  return readCustomer((answer as { customer?: unknown }).customer);
 }
 
 export interface PasswordForm {

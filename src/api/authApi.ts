@@ -1,5 +1,6 @@
 import { clearToken, CUSTOMER_KEY, setToken, storage } from '../auth/storage';
 import { ApiError, apiClient } from './client';
+import { readCustomer } from './records';
 import type {
   Customer,
   LoginAnswer,
@@ -35,10 +36,11 @@ async function stored(write: () => Promise<void>): Promise<void> {
 async function signIn<T extends LoginAnswer>(path: string, body: object): Promise<T> {
   const answer = await apiClient.post<T>(path, body);
   const token = checkedToken(answer);
-  if (!isRecord(answer.customer)) throw new ApiError('');
+  const customer = readCustomer(answer.customer);
+  if (!customer) throw new ApiError('');
   await stored(() => setToken(token));
-  await stored(() => storage.setItem(CUSTOMER_KEY, JSON.stringify(answer.customer)));
-  return answer;
+  await stored(() => storage.setItem(CUSTOMER_KEY, JSON.stringify(customer)));
+  return { ...answer, customer };
 }
 
 export const authApi = {
@@ -79,8 +81,7 @@ export const authApi = {
     const text = await storage.getItem(CUSTOMER_KEY);
     if (text === undefined) return undefined;
     try {
-      const value: unknown = JSON.parse(text);
-      return isRecord(value) ? (value as unknown as Customer) : undefined;
+      return readCustomer(JSON.parse(text));
     } catch {
       return undefined;
     }

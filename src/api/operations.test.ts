@@ -394,12 +394,27 @@ describe('login and register', () => {
     });
   });
 
+  it('stores and returns the customer as read, each broken field emptied', async () => {
+    const sent = { ...ana, email: { address: 'ana@example.ph' }, is_business: 1, role: 'admin' };
+    answerAll(() => HttpResponse.json({ token: 'tok-new', customer: sent }));
+    const read = { ...ana, email: '', is_business: true };
+
+    const answer = await authApi.login({ email: 'ana@example.ph', password: 'secret1' });
+
+    expect(answer.customer).toEqual(read);
+    expect(storedEntries()).toEqual({
+      [TOKEN_KEY]: 'tok-new',
+      [CUSTOMER_KEY]: JSON.stringify(read),
+    });
+  });
+
   it.each([
     ['a refusal', () => reply(400, { error: 'Invalid email or password' })],
     ['a 401', () => reply(401, { error: 'Invalid email or password' })],
     ['a lost network', () => HttpResponse.error()],
     ['an answer without a token', () => HttpResponse.json({ customer: ana })],
     ['an answer without a customer', () => HttpResponse.json({ token: 'tok-new' })],
+    ['a customer that is a list', () => HttpResponse.json({ token: 'tok-new', customer: [ana] })],
   ])('a failed login after %s leaves secure storage untouched', async (_name, answer) => {
     secureStoreMock.__store.set(ONBOARDING_KEY, '1');
     server.use(http.post('*/auth/login', answer));
@@ -491,6 +506,11 @@ describe('stored credentials', () => {
     ['text that is not JSON', '{"full_name":', undefined],
     ['JSON that is not a record', '[1,2]', undefined],
     ['JSON null', 'null', undefined],
+    [
+      'a record with a name that is an object',
+      JSON.stringify({ ...ana, full_name: {} }),
+      { ...ana, full_name: '' },
+    ],
   ])('getCachedCustomer with %s', async (_name, text, expected) => {
     if (text !== undefined) secureStoreMock.__store.set(CUSTOMER_KEY, text);
     await expect(authApi.getCachedCustomer()).resolves.toEqual(expected);

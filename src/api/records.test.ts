@@ -7,6 +7,7 @@ import {
   readBookingDetail,
   readBookingList,
   readCoordinate,
+  readCustomer,
   readList,
   readRiderCoordinate,
   readRiderLocation,
@@ -547,6 +548,68 @@ describe('properties', () => {
           });
         }
       }),
+    );
+  });
+});
+
+describe('readCustomer', () => {
+  const ana = {
+    full_name: 'Ana Maria Cruz',
+    email: 'ana@example.ph',
+    phone: '09171234567',
+    is_business: true,
+    business_name: 'Cruz Bakery',
+  };
+
+  it.each([
+    ['a whole record, extra fields left out', { ...ana, role: 'admin' }, ana],
+    [
+      'a private account',
+      { ...ana, is_business: false, business_name: null },
+      {
+        ...ana,
+        is_business: false,
+        business_name: undefined,
+      },
+    ],
+    ['texts sent as numbers', { ...ana, phone: 9171234567 }, { ...ana, phone: '9171234567' }],
+    ['an e-mail that is an object', { ...ana, email: { address: 'x' } }, { ...ana, email: '' }],
+    ['a name that is a list', { ...ana, full_name: ['Ana'] }, { ...ana, full_name: '' }],
+    ['a phone of null', { ...ana, phone: null }, { ...ana, phone: '' }],
+    ['a business flag of 1', { ...ana, is_business: 1 }, ana],
+    ['a business flag of "true"', { ...ana, is_business: 'true' }, { ...ana, is_business: false }],
+    ['an empty business name', { ...ana, business_name: '' }, { ...ana, business_name: undefined }],
+    [
+      'a business name that is an object',
+      { ...ana, business_name: {} },
+      {
+        ...ana,
+        business_name: undefined,
+      },
+    ],
+    ['an empty object', {}, { full_name: '', email: '', phone: '', is_business: false }],
+  ])('%s', (_case, value, read) => {
+    expect(readCustomer(value)).toEqual(read);
+  });
+
+  it.each([null, undefined, 'Ana', 7, true, [ana]])('%p is no record', (value) => {
+    expect(readCustomer(value)).toBeUndefined();
+  });
+
+  it('gives every field its type, whatever it is given', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(anyInput, fc.dictionary(fc.constantFrom(...Object.keys(ana)), anyInput)),
+        (value) => {
+          const customer = readCustomer(value);
+          if (customer === undefined) return;
+          expect(typeof customer.full_name).toBe('string');
+          expect(typeof customer.email).toBe('string');
+          expect(typeof customer.phone).toBe('string');
+          expect(typeof customer.is_business).toBe('boolean');
+          expect(['string', 'undefined']).toContain(typeof customer.business_name);
+        },
+      ),
     );
   });
 });

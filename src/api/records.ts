@@ -1,6 +1,6 @@
 // Reading rules for what the service returns. Screens read answers through these instead
 // of raw fields: every reader accepts any input and falls back instead of throwing.
-import type { Id } from './types';
+import type { Customer, Id } from './types';
 
 type UnknownRecord = Record<string, unknown>;
 
@@ -270,4 +270,22 @@ export function readRiderLocation(answer: unknown): NormalisedRiderLocation {
         ? { lat, lng, updated_at: readText(field(location, 'updated_at')) }
         : undefined,
   };
+}
+
+/**
+ * The signed-in customer, from a sign-in or profile answer or the stored copy: each field the
+ * screens read is of its type, or empty (not a business; no business name). A value that is not
+ * an object is no record at all.
+ */
+export function readCustomer(value: unknown): Customer | undefined {
+  if (!isRecord(value)) return undefined;
+  const customer: Customer = {
+    full_name: readText(value.full_name),
+    email: readText(value.email),
+    phone: readText(value.phone),
+    is_business: isFlagSet(value.is_business),
+  };
+  const businessName = readText(value.business_name);
+  if (businessName !== '') customer.business_name = businessName;
+  return customer;
 }

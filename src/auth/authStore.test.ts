@@ -47,18 +47,22 @@ beforeEach(() => {
 });
 
 describe('initialize', () => {
-  it('restores a stored token and customer', async () => {
-    await seed({ [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: JSON.stringify(ana) });
+  it.each([
+    ['a stored customer', ana, { ...ana, business_name: undefined }],
+    [
+      'a stored customer whose fields are of the wrong kind',
+      { full_name: ['Ana'], email: { value: 'ana@example.ph' }, phone: 9171234567, is_business: 1 },
+      { full_name: '', email: '', phone: '9171234567', is_business: true },
+    ],
+    ['an empty stored record', {}, { full_name: '', email: '', phone: '', is_business: false }],
+  ])('restores a stored token and %s, as read', async (_, record, customer) => {
+    await seed({ [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: JSON.stringify(record) });
     expect(fields().isLoading).toBe(true);
 
     await useAuthStore.getState().initialize();
 
-    expect(fields()).toEqual({
-      token: 'tok-1',
-      customer: ana,
-      isAuthenticated: true,
-      isLoading: false,
-    });
+    expect(fields()).toEqual({ token: 'tok-1', customer, isAuthenticated: true, isLoading: false });
+    expect(stored()[CUSTOMER_KEY]).toBe(JSON.stringify(record));
   });
 
   it.each([
@@ -69,6 +73,8 @@ describe('initialize', () => {
       { [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: '{"full_name":' },
     ],
     ['a customer entry of JSON null', { [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: 'null' }],
+    ['a customer entry that is a list', { [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: '[{}]' }],
+    ['a customer entry that is text', { [TOKEN_KEY]: 'tok-1', [CUSTOMER_KEY]: '"Ana"' }],
     ['an empty token', { [TOKEN_KEY]: '', [CUSTOMER_KEY]: JSON.stringify(ana) }],
     ['nothing stored', {}],
   ])('starts signed out with %s and deletes nothing', async (_, entries) => {

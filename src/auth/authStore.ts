@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { readCustomer } from '../api/records';
 import type { Customer } from '../api/types';
 import { clearToken, CUSTOMER_KEY, getToken, storage } from './storage';
 
@@ -20,10 +21,6 @@ const signedOut = {
   isAuthenticated: false,
   isLoading: false,
 };
-
-function isCustomerRecord(value: unknown): value is Customer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const useAuthStore = create<AuthState>()((set) => ({
   token: undefined,
@@ -49,8 +46,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
     try {
       const token = await getToken();
       const text = await storage.getItem(CUSTOMER_KEY);
-      const customer: unknown = text !== undefined ? JSON.parse(text) : undefined;
-      if (token && isCustomerRecord(customer)) {
+      const customer = text !== undefined ? readCustomer(JSON.parse(text)) : undefined;
+      if (token && customer) {
         set({ token, customer, isAuthenticated: true, isLoading: false });
         return;
       }
