@@ -13,48 +13,87 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// The outside roots of the app, by the setting that gives each. All must be https; the service
+// origin is a bare site root, the others may name a folder (the tile URL is a template).
+const ROOTS = {
+  EXPO_PUBLIC_API_ORIGIN: { what: 'the service origin', shape: 'origin' },
+  EXPO_PUBLIC_GEOCODER_ROOT: { what: 'the geocoder root', shape: 'folder' },
+  EXPO_PUBLIC_TILE_URL: { what: 'the tile URL', shape: 'tiles' },
+  EXPO_PUBLIC_ROUTING_ROOT: { what: 'the routing root', shape: 'folder' },
+  EXPO_PUBLIC_MAP_LIBRARY_BASE: { what: 'the map library base', shape: 'folder' },
+} as const;
+
+export type RootSetting = keyof typeof ROOTS;
+
+const TILE_PLACEHOLDERS = ['{z}', '{x}', '{y}'];
+
 /**
- * The service origin must be https. Plain http is tolerated only for loopback and
- * private-network hosts, where development and the local demo run.
+ * Checks one outside root at start-up and gives it in its normal form, without a trailing
+ * slash. https only; plain http is tolerated for loopback and private-network hosts, where
+ * development and the local demo run. No query, fragment or credentials: they would ride
+ * along on every request (or, for the map library, into the map page's script address).
  */
-export function checkServiceOrigin(value: string): string {
+export function checkOutsideRoot(setting: RootSetting, value: string): string {
+  const { what, shape } = ROOTS[setting];
+  const named = `${what} (${setting})`;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`Velbrin: the service origin "${value}" is not a valid URL.`);
+    throw new Error(`Velbrin: ${named} "${value}" is not a valid URL.`);
   }
   const secure = url.protocol === 'https:';
   const localHttp = url.protocol === 'http:' && PRIVATE_HOST.test(url.hostname);
   if (!secure && !localHttp) {
     throw new Error(
-      `Velbrin: the service origin must use https (got "${value}"); plain http is allowed only for loopback and private-network hosts.`,
+      `Velbrin: ${named} must use https (got "${value}"); plain http is allowed only for loopback and private-network hosts.`,
     );
   }
-  if (url.pathname !== '/' || url.search || url.hash) {
-    throw new Error(`Velbrin: the service origin "${value}" must be a site root, without a path.`);
+  if (url.username || url.password || url.search || url.hash) {
+    throw new Error(
+      `Velbrin: ${named} "${value}" must not carry a query, a fragment or credentials.`,
+    );
   }
-  return withoutTrailingSlash(url.origin);
+  if (shape === 'origin') {
+    if (url.pathname !== '/') {
+      throw new Error(`Velbrin: ${named} "${value}" must be a site root, without a path.`);
+    }
+    return url.origin;
+  }
+  // The parsed form, so nothing but a plain address reaches a request or the map page; the
+  // template's placeholders come back from their percent-encoding.
+  const path = shape === 'tiles' ? url.pathname.replace(/%7B([a-z]+)%7D/gi, '{$1}') : url.pathname;
+  if (shape === 'tiles' && !TILE_PLACEHOLDERS.every((part) => path.includes(part))) {
+    throw new Error(`Velbrin: ${named} "${value}" must hold {z}, {x} and {y} in its path.`);
+  }
+  return withoutTrailingSlash(url.origin + path);
+}
+
+export function checkServiceOrigin(value: string): string {
+  return checkOutsideRoot('EXPO_PUBLIC_API_ORIGIN', value);
 }
 
 export const BASE_URL = checkServiceOrigin(
   setting(process.env.EXPO_PUBLIC_API_ORIGIN, 'https://api.velbrin.ph'),
 );
 
-export const GEOCODER_ROOT = withoutTrailingSlash(
+export const GEOCODER_ROOT = checkOutsideRoot(
+  'EXPO_PUBLIC_GEOCODER_ROOT',
   setting(process.env.EXPO_PUBLIC_GEOCODER_ROOT, 'https://nominatim.openstreetmap.org'),
 );
 
-export const TILE_URL = setting(
-  process.env.EXPO_PUBLIC_TILE_URL,
-  'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+export const TILE_URL = checkOutsideRoot(
+  'EXPO_PUBLIC_TILE_URL',
+  setting(process.env.EXPO_PUBLIC_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
 );
 
-export const ROUTING_ROOT = withoutTrailingSlash(
+export const ROUTING_ROOT = checkOutsideRoot(
+  'EXPO_PUBLIC_ROUTING_ROOT',
   setting(process.env.EXPO_PUBLIC_ROUTING_ROOT, 'https://valhalla1.openstreetmap.de'),
 );
 
-export const MAP_LIBRARY_BASE = withoutTrailingSlash(
+export const MAP_LIBRARY_BASE = checkOutsideRoot(
+  'EXPO_PUBLIC_MAP_LIBRARY_BASE',
   setting(process.env.EXPO_PUBLIC_MAP_LIBRARY_BASE, 'https://unpkg.com/leaflet@1.9.4/dist'),
 );
 
