@@ -61,12 +61,11 @@ function failureOf(check: () => unknown): string {
 }
 
 describe('outside roots', () => {
-  it.each(ROOTS.flatMap(([name, path]) => ACCEPTED_SITES.map((site) => [name, site + path])))(
-    '%s accepts %s',
-    (name, value) => {
-      expect(checkOutsideRoot(name, value)).toBe(value);
-    },
-  );
+  it.each(
+    ROOTS.flatMap(([name, path]) => ACCEPTED_SITES.map((site) => [name, site + path] as const)),
+  )('%s accepts %s', (name, value) => {
+    expect(checkOutsideRoot(name, value)).toBe(value);
+  });
 
   it.each(
     ROOTS.flatMap(([name, path]) =>
