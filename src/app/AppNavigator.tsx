@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { useAuthStore } from '../auth/authStore';
 import { AuthTabNavigator } from './AuthTabNavigator';
+import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
@@ -73,7 +74,11 @@ export function AppNavigator() {
   const routes = detailRoutes.filter((route) => isAuthenticated || !route.signedInOnly);
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={replaceTabsOnSwap}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+      UNSTABLE_router={replaceTabsOnSwap}
+    >
       <Stack.Screen
         name={TABS}
         component={isAuthenticated ? AuthTabNavigator : GuestTabNavigator}

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { screenLayout } from './ErrorBoundary';
 import type { AuthModalParamList, AuthModalScreenProps } from './routes';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { LoginScreen } from '../account/LoginScreen';
@@ -24,7 +25,7 @@ const Stack = createNativeStackNavigator<AuthModalParamList>();
 
 export function AuthModalNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       {authModalScreens.map((entry) => (
         <Stack.Screen
           key={entry.name}

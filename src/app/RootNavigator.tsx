@@ -9,6 +9,7 @@ import { OnboardingScreen } from '../info/OnboardingScreen';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './AuthModalNavigator';
+import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
@@ -56,22 +57,33 @@ export function RootNavigator() {
 
   if (isLoading || onboardingChecking) return <Splash />;
 
-  if (!onboardingDone) return <OnboardingScreen onComplete={() => setOnboardingDone(true)} />;
+  if (!onboardingDone) {
+    const handleComplete = () => setOnboardingDone(true);
+    return (
+      // Home without storing the flag: the slides show again at the next start.
+      <ErrorBoundary logPrefix="Onboarding error:" onGoHome={handleComplete}>
+        <OnboardingScreen onComplete={handleComplete} />
+      </ErrorBoundary>
+    );
+  }
 
   return (
     <NavigationContainer ref={navigationRef} linking={linking} theme={theme}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="App" component={AppNavigator} />
-        <Stack.Group
-          screenOptions={{
-            presentation: 'modal',
-            headerShown: false,
-            animation: 'slide_from_bottom',
-          }}
-        >
-          <Stack.Screen name="AuthModal" component={AuthModalNavigator} />
-        </Stack.Group>
-      </Stack.Navigator>
+      {/* Catches what the screens' own boundaries cannot: navigators, headers, tab bars. */}
+      <NavigationBoundary>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="App" component={AppNavigator} />
+          <Stack.Group
+            screenOptions={{
+              presentation: 'modal',
+              headerShown: false,
+              animation: 'slide_from_bottom',
+            }}
+          >
+            <Stack.Screen name="AuthModal" component={AuthModalNavigator} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationBoundary>
     </NavigationContainer>
   );
 }

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/theme';
+import { screenLayout } from './ErrorBoundary';
 import { TabIcon } from './TabIcon';
 
 /** One row of a tab set's table: the route, its screen and how its tab is drawn. */
@@ -62,7 +63,7 @@ export function createTabSet<ParamList extends ParamListBase>(
   return function TabSet() {
     const screenOptions = useTabBarScreenOptions();
     return (
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} screenLayout={screenLayout}>
         {tabs.map((tab) => (
           <Tab.Screen
             key={tab.name}
