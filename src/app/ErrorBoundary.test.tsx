@@ -23,6 +23,7 @@ jest.mock('../account/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
 jest.mock('../account/SettingsScreen', () => ({ SettingsScreen: mockScreen('Settings') }));
 jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
 jest.mock('../account/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
+jest.mock('../info/OnboardingScreen', () => ({ OnboardingScreen: mockScreen('Onboarding') }));
 jest.mock('./GuestAccountScreen', () => ({ GuestAccountScreen: mockScreen('Account') }));
 // The app stack builds its headers as it draws, so a fault here breaks a navigator itself.
 jest.mock('./screenWithBackHeader', () => {
@@ -216,5 +217,23 @@ describe('a navigator that fails to draw', () => {
     expect(screen.queryByText(FAULT_TITLE)).toBeNull();
     expect(topAppRoute()).toBe('Tabs');
     expect(screen.getByText(HOME_SIGNED_IN)).toBeOnTheScreen();
+  });
+});
+
+describe('first-launch slides that fail to draw', () => {
+  it.each([
+    ['Try Again', 'Onboarding works'],
+    // Without storing the flag: the slides come again at the next start.
+    ['Go to Home', HOME_GUEST],
+  ])('show the fallback; %s leads on once mended', async (control, shown) => {
+    mockFaults.add('Onboarding');
+    render(<App />);
+    await act(async () => {});
+    expectFault('Onboarding', 'Onboarding error:');
+
+    mockFaults.delete('Onboarding');
+    await press(control);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(await storage.getItem(ONBOARDING_KEY)).toBeUndefined();
   });
 });
