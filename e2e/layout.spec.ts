@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccount, expect, markOnboardingDone, shot, test } from './fixtures';
+import { demoAccount, expect, markOnboardingDone, settle, shot, test } from './fixtures';
 
 // How the web build looks where no single screen's test would notice: one typeface throughout,
 // and the onboarding slides centred in their space.
@@ -62,7 +62,8 @@ test('each onboarding slide sits centred between the header row and the footer',
   const slides = ['Instant Delivery', 'Track in Real Time', 'Eco-Friendly'];
   for (const [index, title] of slides.entries()) {
     const heading = page.getByRole('heading', { name: title });
-    await expect(heading).toBeInViewport();
+    await expect(heading).toBeInViewport({ ratio: 1 });
+    await settle(page);
     const gaps = await heading.evaluate((element) => {
       // The slide is the title's parent: animation, title and subtitle.
       const parts = Array.from(element.parentElement?.children ?? []).map((child) =>
