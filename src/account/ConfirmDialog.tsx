@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
@@ -33,6 +33,9 @@ export function ConfirmDialog({
       animationType="fade"
       onRequestClose={onCancel}
       statusBarTranslucent
+      // The web build wraps the card in a dialog of its own, which needs the name too; on a
+      // phone the card alone is announced.
+      aria-label={Platform.OS === 'web' ? title : undefined}
     >
       <View style={styles.backdrop}>
         <View
@@ -91,5 +94,5 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   danger: { borderColor: Colors.error },
-  dangerText: { color: Colors.error },
+  dangerText: { color: Colors.errorText },
 });

@@ -7,6 +7,7 @@ import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { navigationFonts } from '../ui/typeface';
 import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './AuthModalNavigator';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
@@ -19,6 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
+  fonts: navigationFonts,
 };
 
 function Splash() {
