@@ -7,6 +7,7 @@ import { AuthTabNavigator } from './AuthTabNavigator';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
+import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 
@@ -24,6 +25,12 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  {
+    name: 'AddressBook',
+    component: AddressBookScreen,
+    title: 'Saved Addresses',
+    signedInOnly: true,
+  },
   { name: 'Settings', component: SettingsScreen, title: 'Settings', signedInOnly: true },
   {
     name: 'ChangePassword',
