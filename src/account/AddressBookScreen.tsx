@@ -299,7 +299,7 @@ export function AddressBookScreen(_props: Props) {
                         key={type.key}
                         accessibilityRole="radio"
                         accessibilityLabel={type.name}
-                        accessibilityState={{ checked: chosen }}
+                        aria-checked={chosen}
                         onPress={() => handleIcon(type.key)}
                         style={[styles.chip, chosen && styles.chipChosen]}
                       >

@@ -33,6 +33,7 @@ export function MapPickerNative({
   const [results, setResults] = useState<GeocodeResult[]>([]);
   const [searching, setSearching] = useState(false);
   const [listOpen, setListOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Searches are numbered as they start; an answer counts only when no later search has
   // answered and nothing since has made the list moot, so an old answer that arrives late
@@ -126,7 +127,9 @@ export function MapPickerNative({
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
-          style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.inputFocused]}
         />
         <Pressable
           accessibilityRole="button"
@@ -210,6 +213,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize.base,
     color: Colors.text,
   },
+  inputFocused: { borderColor: Colors.primary },
   searchButton: {
     minWidth: 84,
     paddingHorizontal: Spacing.md,
