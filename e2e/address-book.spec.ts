@@ -72,7 +72,7 @@ async function openAddressBook(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Addresses', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
-  await expect(page.getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(page.getByLabel('Loading addresses')).toHaveCount(0);
 }
 
 /** The names on the cards, top to bottom. */
@@ -148,6 +148,28 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await page.getByRole('radio', { name: 'Home' }).click();
     await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
     await shotFullHeight(page, 'add sheet filled');
+  });
+
+  await test.step('what the service refuses shows under its field, and the draft stays', async () => {
+    const label = field(page, 'Label');
+    await label.fill('Condo at Greenbelt Residences, Tower 2, the unit facing the park');
+    await page.getByRole('button', { name: 'Save Address' }).click();
+    await expect(page.getByText('name must be at most 60 characters')).toBeVisible();
+    await label.fill('Condo');
+    await expect(page.getByText('name must be at most 60 characters')).toHaveCount(0);
+
+    const phone = field(page, 'Contact Phone');
+    await phone.fill('0917-555-0102 loc 2');
+    await page.getByRole('button', { name: 'Save Address' }).click();
+    const refused = page.getByText('contact_phone must be a phone number');
+    await expect(refused).toBeVisible();
+    const phoneBox = await phone.boundingBox();
+    const messageBox = await refused.boundingBox();
+    expect(messageBox?.y).toBeGreaterThan((phoneBox?.y ?? Infinity) + (phoneBox?.height ?? 0));
+    await expect(field(page, 'Contact Name')).toHaveValue('Lorna Bautista');
+    await expect(page.getByRole('button', { name: 'Clear selected place' })).toBeVisible();
+    await shotFullHeight(page, 'refused phone');
+    await phone.fill('09171112222');
   });
 
   await test.step('saves, and the new record shows first', async () => {

@@ -92,7 +92,7 @@ beforeEach(() => {
 
 async function renderLoaded() {
   renderScreen(AddressBookScreen, { name: 'AddressBook' });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading addresses')).toBeNull());
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -153,7 +153,7 @@ describe('AddressBookScreen list', () => {
   it('shows a spinner and the add button while loading, then the cards in the order sent', async () => {
     listReplies = [list(office, home)];
     renderScreen(AddressBookScreen, { name: 'AddressBook' });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading addresses')).toBeTruthy();
     expect(button('Add new address')).toBeTruthy();
     expect(screen.queryByText('No saved addresses')).toBeNull();
 

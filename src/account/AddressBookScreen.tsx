@@ -176,7 +176,11 @@ export function AddressBookScreen(_props: Props) {
     <View style={styles.screen}>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.primary}
+            accessibilityLabel="Loading addresses"
+          />
         </View>
       ) : addresses.length === 0 ? (
         <View style={styles.centre}>

@@ -173,7 +173,7 @@ export function MapPickerNative({
       ) : null}
 
       {showSelected ? (
-        <View style={styles.selected} accessible={false}>
+        <View style={styles.selected}>
           <Text style={styles.pin} importantForAccessibility="no">
             📍
           </Text>
