@@ -118,7 +118,7 @@ async function fillSheet(fields: Record<string, string> = {}) {
 /** The names on the cards, top to bottom. */
 function cardNames(): string[] {
   return screen
-    .getAllByRole('button', { name: /^Delete / })
+    .queryAllByRole('button', { name: /^Delete / })
     .map((control) => String(control.props.accessibilityLabel).replace(/^Delete /, ''));
 }
 
@@ -416,6 +416,33 @@ describe('AddressBookScreen add sheet', () => {
     release();
     expect(await screen.findByText('"Condo" has been added.')).toBeTruthy();
     expect(saved).toHaveLength(1);
+  });
+
+  it.each([
+    ['saved', (body: Record<string, unknown>) => echo(body), '"Condo" has been added.', ['Condo']],
+    [
+      'refused',
+      () => HttpResponse.json({ error: 'name must be at most 60 characters' }, { status: 400 }),
+      'name must be at most 60 characters',
+      [],
+    ],
+  ])('a save %s after "Cancel" still tells the customer', async (_case, reply, message, names) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    saveReply = async (body) => {
+      await gate;
+      return reply(body);
+    };
+    await renderLoaded();
+    await fillSheet();
+    save();
+    await waitFor(() => expect(saved).toHaveLength(1));
+    fireEvent.press(button('Cancel'));
+    release();
+
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Add Address' })).toBeNull();
+    expect(cardNames()).toEqual(names);
   });
 
   it.each([

@@ -136,9 +136,9 @@ export function AddressBookScreen(_props: Props) {
         if (!saved) await load();
       } catch (error) {
         const outcome = saveFailure(failureMessage(error));
-        if (outcome.kind === 'field') {
-          setErrors({ [outcome.field]: outcome.message });
-        } else {
+        if (outcome.kind === 'field') setErrors({ [outcome.field]: outcome.message });
+        // A sheet closed while saving cannot show a field's message: say it here.
+        if (outcome.kind === 'toast' || !sheetShown.current) {
           Toast.show({ type: 'error', text1: 'Error', text2: outcome.message });
         }
       }
@@ -198,7 +198,7 @@ export function AddressBookScreen(_props: Props) {
       ) : (
         <FlatList
           data={addresses}
-          keyExtractor={(item, index) => (item.id === '' ? `index-${index}` : String(item.id))}
+          keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => <AddressCard record={item} onDelete={handleDelete} />}
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
