@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -7,7 +8,8 @@ type Props = {
   visible: boolean;
   icon: string;
   title: string;
-  message: string;
+  /** Text, or text with nested <Text> runs (a bold name). */
+  message: ReactNode;
   cancelLabel: string;
   confirmLabel: string;
   onCancel: () => void;

@@ -8,6 +8,7 @@ import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
+import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 
@@ -25,6 +26,12 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  {
+    name: 'AddressBook',
+    component: AddressBookScreen,
+    title: 'Saved Addresses',
+    signedInOnly: true,
+  },
   { name: 'Settings', component: SettingsScreen, title: 'Settings', signedInOnly: true },
   {
     name: 'ChangePassword',
