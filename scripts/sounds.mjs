@@ -1,5 +1,6 @@
 // Writes the app's sound cues to assets/sounds/ as 16-bit mono PCM WAV files.
 // The files are generated: change a cue here and run `node scripts/sounds.mjs`.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
