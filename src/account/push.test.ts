@@ -235,3 +235,18 @@ describe('the notice listeners', () => {
     expect(tapped.value.remove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('in the browser', () => {
+  // The web build's twin of this module, loaded by name.
+  const web = jest.requireActual<typeof import('./push.web')>('./push.web');
+
+  it('the registration says push is not supported and touches nothing', async () => {
+    await web.registerForPushNotifications();
+    web.attachNoticeListeners()();
+
+    expect(lines(logged)).toEqual(['Push notifications are not supported on web']);
+    expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(notifications.addNotificationReceivedListener).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+});
