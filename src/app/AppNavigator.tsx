@@ -8,6 +8,7 @@ import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
+import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
@@ -29,6 +30,12 @@ export const detailRoutes: readonly DetailRoute[] = [
     name: 'ChangePassword',
     component: ChangePasswordScreen,
     title: 'Change Password',
+    signedInOnly: true,
+  },
+  {
+    name: 'Notifications',
+    component: NotificationsScreen,
+    title: 'Notifications',
     signedInOnly: true,
   },
 ];
