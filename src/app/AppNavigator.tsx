@@ -10,6 +10,7 @@ import { screenWithBackHeader } from './screenWithBackHeader';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { RatesScreen } from '../info/RatesScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -25,6 +26,7 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
   { name: 'Settings', component: SettingsScreen, title: 'Settings', signedInOnly: true },
   {
     name: 'ChangePassword',
