@@ -11,6 +11,7 @@ import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { RatesScreen } from '../info/RatesScreen';
+import { SupportScreen } from '../info/SupportScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -40,6 +41,7 @@ export const detailRoutes: readonly DetailRoute[] = [
     title: 'Notifications',
     signedInOnly: true,
   },
+  { name: 'Support', component: SupportScreen, title: 'Help & Support', signedInOnly: true },
 ];
 
 const TABS = 'Tabs';

@@ -52,7 +52,8 @@ const tables = () =>
 /** The view that holds the first table's "Distance" and "Rate" captions. */
 function headerRow(): ReactTestInstance {
   let node = screen.getAllByText('Distance')[0].parent;
-  while (node && (typeof node.type !== 'string' || String(node.type) === 'Text')) node = node.parent;
+  while (node && (typeof node.type !== 'string' || String(node.type) === 'Text'))
+    node = node.parent;
   if (!node) throw new Error('no header row');
   return node;
 }
