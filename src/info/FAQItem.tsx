@@ -16,7 +16,7 @@ export function FAQItem({ entry, open, onToggle }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={entry.question}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >

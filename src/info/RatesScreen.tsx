@@ -55,7 +55,7 @@ function VehicleSwitch({
             key={option.vehicle}
             accessibilityRole="radio"
             accessibilityLabel={option.caption}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(option.vehicle)}
             style={[styles.switchButton, on ? { backgroundColor: option.color } : styles.switchOff]}
           >
