@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useNotifications } from '../account/useNotifications';
 import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
@@ -43,6 +44,8 @@ export function RootNavigator() {
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [onboardingChecking, setOnboardingChecking] = useState(true);
   const started = useRef(false);
+  // From the first frame on, splash and onboarding included.
+  useNotifications();
 
   useEffect(() => {
     if (started.current) return;
