@@ -124,7 +124,7 @@ async function main(): Promise<void> {
     '  Ctrl-C stops the demo.',
   ];
   if (!settings.serviceLogs) {
-    lines.push("  DEMO_SERVICE_LOGS=1 npm run demo shows the services' request log.");
+    lines.push("  DEMO_SERVICE_LOGS=1 npm run demo also shows the services' log.");
   }
   console.log([...lines, ''].join('\n'));
 }

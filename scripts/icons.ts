@@ -49,8 +49,11 @@ interface Mark {
   box: readonly [number, number, number, number];
 }
 
-/** `half` is half the stroke width; small sizes want bolder strokes. */
-function bicycle(half: number): Mark {
+/**
+ * `half` is half the stroke width. Small sizes want bolder strokes and no hubs or chainring,
+ * which would fill the wheels.
+ */
+function bicycle(half: number, details = true): Mark {
   const wheel = 0.2;
   const rear: Point = [0.21, 0.6];
   const front: Point = [0.79, 0.6];
@@ -68,8 +71,6 @@ function bicycle(half: number): Mark {
   const shapes = [
     ring(rear, wheel, half),
     ring(front, wheel, half),
-    disc(rear, half * 1.2),
-    disc(front, half * 1.2),
     bar(rear, crank, half),
     bar(rear, seat, half),
     bar(crank, [0.362, saddleY], half),
@@ -79,8 +80,9 @@ function bicycle(half: number): Mark {
     bar(head, stemTop, half),
     bar(stemTop, barEnd, half),
     bar([0.3, saddleY], [0.42, saddleY], half * 1.15),
-    disc(crank, half * 1.9),
   ];
+  if (details)
+    shapes.push(disc(rear, half * 1.2), disc(front, half * 1.2), disc(crank, half * 1.9));
   const box = [
     rear[0] - wheel - half,
     Math.min(saddleY - half * 1.15, barEnd[1] - half),
@@ -164,7 +166,7 @@ function render(size: number, layers: Layer[]): Buffer {
 const SIZE = 1024;
 const mid = SIZE / 2;
 const regular = bicycle(0.03);
-const bold = bicycle(0.05);
+const bold = bicycle(0.042, false);
 
 /** Widest mark whose box fits in a centred circle of `diameter` pixels. */
 function widthInCircle(mark: Mark, diameter: number): number {
