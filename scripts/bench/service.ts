@@ -127,7 +127,7 @@ interface SeedCustomer {
   onRoad: number;
 }
 
-async function seed(dir: string, customers: SeedCustomer[], now: number): Promise<void> {
+export async function seed(dir: string, customers: SeedCustomer[], now: number): Promise<void> {
   const db: Db = openDatabase(dir);
   try {
     // One hash for every bench customer: the seed does not need a fresh salt for each.

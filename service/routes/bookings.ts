@@ -18,6 +18,7 @@ import {
   type NewBooking,
 } from '../bookings';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   bookingFees,
   DELIVERY_SPEEDS,
@@ -138,7 +139,7 @@ export function parseBooking(ctx: AppContext, customer: CustomerRow, raw: unknow
   const pouchTypeId = requiredNumber(body, 'pouch_type_id', { integer: true, min: 0 });
   if (
     pouchTypeId !== 0 &&
-    !ctx.db.prepare('SELECT 1 FROM pouch_types WHERE id = ?').get(pouchTypeId)
+    !prepared(ctx.db, 'SELECT 1 FROM pouch_types WHERE id = ?').get(pouchTypeId)
   ) {
     throw badRequest('pouch_type_id is not one of the offered pouch types');
   }
@@ -252,16 +253,15 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       ? `customer_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`
       : 'customer_id = ?';
     const args = [customer.id, ...(statuses ?? [])];
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${where}`)
-      .get(...args) as {
+    const { n } = prepared(ctx.db, `SELECT COUNT(*) AS n FROM bookings WHERE ${where}`).get(
+      ...args,
+    ) as {
       n: number;
     };
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM bookings WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, (page - 1) * limit) as BookingRow[];
+    const rows = prepared(
+      ctx.db,
+      `SELECT * FROM bookings WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, limit, (page - 1) * limit) as BookingRow[];
     return {
       success: true,
       bookings: rows.map((r) => bookingRecord(r, pouchName(ctx.db, r.pouch_type_id))),
@@ -318,11 +318,10 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       throw conflict('Only a delivered booking can be rated.');
     }
     if (row.customer_rating) throw conflict('This booking has already been rated.');
-    ctx.db
-      .prepare(
-        'UPDATE bookings SET customer_rating = ?, customer_feedback = ?, rated_at = ? WHERE id = ?',
-      )
-      .run(rating, feedback, phDateTime(ctx.now()), row.id);
+    prepared(
+      ctx.db,
+      'UPDATE bookings SET customer_rating = ?, customer_feedback = ?, rated_at = ? WHERE id = ?',
+    ).run(rating, feedback, phDateTime(ctx.now()), row.id);
     const next = ownBooking(ctx.db, row.customer_id, row.id);
     return {
       success: true,
