@@ -117,6 +117,34 @@ export function historyOf(db: Db, bookingId: number): HistoryRow[] {
   ).all(bookingId) as HistoryRow[];
 }
 
+export interface StatusCount {
+  bookings: number;
+  totalCents: number;
+}
+
+/** The customer's bookings per status, with the sum of their totals. */
+export function bookingCounts(db: Db, customerId: number): Map<string, StatusCount> {
+  const rows = prepared(
+    db,
+    'SELECT status, bookings, total_cents FROM booking_counts WHERE customer_id = ?',
+  ).all(customerId) as { status: string; bookings: number; total_cents: number }[];
+  return new Map(rows.map((r) => [r.status, { bookings: r.bookings, totalCents: r.total_cents }]));
+}
+
+/** Sums the counts of the given statuses, or of all of them. */
+export function countOf(
+  counts: Map<string, StatusCount>,
+  statuses: readonly string[] | null,
+): StatusCount {
+  const sum = { bookings: 0, totalCents: 0 };
+  for (const [status, c] of counts) {
+    if (statuses && !statuses.includes(status)) continue;
+    sum.bookings += c.bookings;
+    sum.totalCents += c.totalCents;
+  }
+  return sum;
+}
+
 export function pouchName(db: Db, id: number | null): string | null {
   if (id === null) return null;
   const row = prepared(db, 'SELECT name FROM pouch_types WHERE id = ?').get(id) as

@@ -4,8 +4,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { me, requireCustomer } from '../auth';
 import {
   ACTIVE_STATUSES,
+  bookingCounts,
   BOOKING_STATUSES,
   CANCELLABLE_STATUSES,
+  countOf,
   historyOf,
   insertBooking,
   ownBooking,
@@ -250,21 +252,21 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const { page, limit } = pageQuery(req.query, 50);
     const statuses = statusFilter(req.query.status);
     const where = statuses
-      ? `customer_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`
-      : 'customer_id = ?';
-    const args = [customer.id, ...(statuses ?? [])];
-    const { n } = prepared(ctx.db, `SELECT COUNT(*) AS n FROM bookings WHERE ${where}`).get(
-      ...args,
-    ) as {
-      n: number;
-    };
+      ? `b.customer_id = ? AND b.status IN (${statuses.map(() => '?').join(', ')})`
+      : 'b.customer_id = ?';
+    const n = countOf(bookingCounts(ctx.db, customer.id), statuses).bookings;
+    // One join for the pouch names, in the order of the list's index.
     const rows = prepared(
       ctx.db,
-      `SELECT * FROM bookings WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, limit, (page - 1) * limit) as BookingRow[];
+      `SELECT b.*, p.name AS pouch_type_name
+       FROM bookings b LEFT JOIN pouch_types p ON p.id = b.pouch_type_id
+       WHERE ${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    ).all(customer.id, ...(statuses ?? []), limit, (page - 1) * limit) as (BookingRow & {
+      pouch_type_name: string | null;
+    })[];
     return {
       success: true,
-      bookings: rows.map((r) => bookingRecord(r, pouchName(ctx.db, r.pouch_type_id))),
+      bookings: rows.map((r) => bookingRecord(r, r.pouch_type_name)),
       pagination: { page, limit, total: n, total_pages: Math.max(1, Math.ceil(n / limit)) },
     };
   });

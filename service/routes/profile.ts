@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { hashPassword, me, requireCustomer, revokeTokens, verifyPassword } from '../auth';
-import { ACTIVE_STATUSES } from '../bookings';
+import { ACTIVE_STATUSES, bookingCounts, countOf } from '../bookings';
 import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { customerRecord, money } from '../records';
@@ -95,32 +95,16 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   });
 
   app.get('/stats', async (req) => {
-    const customer = me(req);
-    const active = ACTIVE_STATUSES.map(() => '?').join(', ');
-    const row = prepared(
-      ctx.db,
-      `SELECT COUNT(*) AS total,
-           COALESCE(SUM(status IN (${active})), 0) AS active,
-           COALESCE(SUM(status IN ('delivered', 'completed')), 0) AS completed,
-           COALESCE(SUM(status = 'cancelled'), 0) AS cancelled,
-           COALESCE(SUM(CASE WHEN status IN ('delivered', 'completed')
-             THEN total_amount_cents ELSE 0 END), 0) AS spent
-         FROM bookings WHERE customer_id = ?`,
-    ).get(...ACTIVE_STATUSES, customer.id) as {
-      total: number;
-      active: number;
-      completed: number;
-      cancelled: number;
-      spent: number;
-    };
+    const counts = bookingCounts(ctx.db, me(req).id);
+    const finished = countOf(counts, ['delivered', 'completed']);
     return {
       success: true,
       stats: {
-        total_bookings: row.total,
-        active_bookings: row.active,
-        completed_bookings: row.completed,
-        cancelled_bookings: row.cancelled,
-        total_spent: money(row.spent),
+        total_bookings: countOf(counts, null).bookings,
+        active_bookings: countOf(counts, ACTIVE_STATUSES).bookings,
+        completed_bookings: finished.bookings,
+        cancelled_bookings: countOf(counts, ['cancelled']).bookings,
+        total_spent: money(finished.totalCents),
       },
     };
   });
