@@ -76,7 +76,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('customer', null);
   app.decorateRequest('token', null);
   app.addHook('onClose', async () => {
-    ctx.simulator.stop();
+    await ctx.simulator.stop();
     db.close();
   });
 

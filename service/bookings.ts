@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { prepared, type Db } from './db';
 import { clampToServiceArea, type Point } from './geo';
-import type { BookingRow, HistoryRow, StopRow } from './rows';
+import type { BookingRow, HistoryRow, RiderPositionRow, StopRow } from './rows';
 import { phCompactDate, phDateTime } from './time';
 import { notFound } from './validate';
 
@@ -145,6 +145,11 @@ export function countOf(
   return sum;
 }
 
+export function riderPositionOf(db: Db, bookingId: number): RiderPositionRow | undefined {
+  return prepared(db, 'SELECT * FROM rider_positions WHERE booking_id = ?').get(bookingId) as
+    RiderPositionRow | undefined;
+}
+
 export function pouchName(db: Db, id: number | null): string | null {
   if (id === null) return null;
   const row = prepared(db, 'SELECT name FROM pouch_types WHERE id = ?').get(id) as
@@ -255,16 +260,14 @@ export function setStatus(
       rider_start_lng: start.lng,
     });
   }
-  if (status === 'created' || status === 'confirmed') {
-    // Only a test route moves a booking back; a booking without a rider has no position.
+  // Only a test route moves a booking back; a booking without a rider has no position.
+  const riderGone = status === 'created' || status === 'confirmed';
+  if (riderGone) {
     Object.assign(next, {
       rider_name: null,
       rider_phone: null,
       rider_start_lat: null,
       rider_start_lng: null,
-      rider_lat: null,
-      rider_lng: null,
-      rider_updated_at: null,
     });
   }
   if ((status === 'delivered' || status === 'completed') && next.delivered_at === null) {
@@ -286,12 +289,14 @@ export function setStatus(
       `UPDATE bookings SET status = @status, phase_started_ms = @phase_started_ms,
          updated_at = @updated_at, rider_name = @rider_name, rider_phone = @rider_phone,
          rider_start_lat = @rider_start_lat, rider_start_lng = @rider_start_lng,
-         rider_lat = @rider_lat, rider_lng = @rider_lng, rider_updated_at = @rider_updated_at,
          delivered_at = @delivered_at, delivery_photo = @delivery_photo,
          recipient_signature = @recipient_signature, delivery_notes = @delivery_notes,
          cancelled_at = @cancelled_at, cancel_reason = @cancel_reason
        WHERE id = @id`,
     ).run(next);
+    if (riderGone) {
+      prepared(db, 'DELETE FROM rider_positions WHERE booking_id = ?').run(row.id);
+    }
     prepared(
       db,
       'INSERT INTO status_history (booking_id, status, notes, created_at) VALUES (?, ?, ?, ?)',
@@ -321,9 +326,6 @@ export type NewBooking = Omit<
   | 'rider_phone'
   | 'rider_start_lat'
   | 'rider_start_lng'
-  | 'rider_lat'
-  | 'rider_lng'
-  | 'rider_updated_at'
   | 'phase_started_ms'
   | 'delivered_at'
   | 'delivery_photo'

@@ -222,4 +222,24 @@ export const MIGRATIONS: readonly Migration[] = [
       END;
     `,
   },
+  {
+    version: 5,
+    name: 'rider positions in a table of their own',
+    sql: `
+      -- The simulator writes every rider's position every tick: a narrow row costs a fraction of
+      -- rewriting the whole booking, and keeps one transaction per tick short.
+      CREATE TABLE rider_positions (
+        booking_id INTEGER PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        updated_at TEXT
+      );
+      INSERT INTO rider_positions (booking_id, lat, lng, updated_at)
+        SELECT id, rider_lat, rider_lng, rider_updated_at FROM bookings
+        WHERE rider_lat IS NOT NULL AND rider_lng IS NOT NULL;
+      ALTER TABLE bookings DROP COLUMN rider_lat;
+      ALTER TABLE bookings DROP COLUMN rider_lng;
+      ALTER TABLE bookings DROP COLUMN rider_updated_at;
+    `,
+  },
 ];

@@ -14,6 +14,7 @@ import {
   pouchName,
   RATEABLE_STATUSES,
   RIDING_STATUSES,
+  riderPositionOf,
   setStatus,
   stopsOf,
   type BookingStatus,
@@ -233,10 +234,11 @@ export function detail(ctx: AppContext, row: BookingRow) {
   };
 }
 
-export function riderAnswer(row: BookingRow) {
-  const location = RIDING_STATUSES.includes(row.status as BookingStatus)
-    ? riderLocationRecord(row)
+export function riderAnswer(ctx: AppContext, row: BookingRow) {
+  const position = RIDING_STATUSES.includes(row.status as BookingStatus)
+    ? riderPositionOf(ctx.db, row.id)
     : undefined;
+  const location = position ? riderLocationRecord(position) : undefined;
   return location
     ? { success: true, status: row.status, rider_location: location }
     : { success: true, status: row.status };
@@ -333,6 +335,6 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   });
 
   app.get<{ Params: { id: string } }>('/:id/rider-location', async (req) =>
-    riderAnswer(bookingOf(me(req), req.params.id)),
+    riderAnswer(ctx, bookingOf(me(req), req.params.id)),
   );
 };

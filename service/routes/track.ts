@@ -27,6 +27,6 @@ export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   });
 
   app.get<{ Params: { code: string } }>('/:code/rider-location', async (req) =>
-    riderAnswer(findByCode(ctx, req.params.code)),
+    riderAnswer(ctx, findByCode(ctx, req.params.code)),
   );
 };
