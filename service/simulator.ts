@@ -127,6 +127,8 @@ export interface SimulatorOptions {
   speedFactor: number;
   tickMs: number;
   now: () => number;
+  /** Bookings read per slice of a tick (default `TICK_SLICE`). */
+  slice?: number;
 }
 
 /** What a tick reads of each booking on its way: enough to move it, not the whole record. */
@@ -239,10 +241,11 @@ export class Simulator {
   /** What each booking on its way needs at `now`; pauses after every slice. */
   private *plan(now: number): Generator<void, Move[]> {
     const moves: Move[] = [];
+    const slice = this.options.slice ?? TICK_SLICE;
     for (let after = 0; ;) {
-      const rides = prepared(this.db, RIDES).all(after, TICK_SLICE) as RideRow[];
+      const rides = prepared(this.db, RIDES).all(after, slice) as RideRow[];
       const stops = new Map<number, Point[]>();
-      const stopRows = prepared(this.db, RIDE_STOPS).all(after, TICK_SLICE) as {
+      const stopRows = prepared(this.db, RIDE_STOPS).all(after, slice) as {
         booking_id: number;
         lat: number;
         lng: number;
@@ -261,7 +264,7 @@ export class Simulator {
           if (at) moves.push({ kind: 'position', ride, at });
         }
       }
-      if (rides.length < TICK_SLICE) return moves;
+      if (rides.length < slice) return moves;
       after = rides[rides.length - 1].id;
       yield;
     }
