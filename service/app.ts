@@ -54,6 +54,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   const db = openDatabase(config.dataDir);
+  const authWindowMs = config.authWindowMinutes * 60 * 1000;
   const ctx: AppContext = {
     db,
     config,
@@ -64,10 +65,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       now,
       slice: tickSlice,
     }),
-    loginFailures: new AttemptCounter(
-      config.loginFailuresPerAddress,
-      config.authWindowMinutes * 60 * 1000,
-    ),
+    signInFailures: {
+      perClient: new AttemptCounter(config.loginFailuresPerClient, authWindowMs),
+      perAddress: new AttemptCounter(config.loginFailuresPerAddress, authWindowMs),
+    },
+    passwordFailures: new AttemptCounter(config.passwordChangeFailures, authWindowMs),
     mailer:
       mailer ??
       ((m) =>

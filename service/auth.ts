@@ -115,8 +115,8 @@ export const unauthorized = (): HttpError =>
   new HttpError(401, 'Your session has ended. Please sign in again.');
 
 /**
- * Counts failed attempts per key (an e-mail address) in a fixed window. A success clears the
- * key. Kept in memory: a restart forgives, which is acceptable for sign-in throttling.
+ * Counts failed attempts per key (an e-mail address, a customer) in a fixed window. Kept in
+ * memory: a restart forgives, which is acceptable for throttling guesses.
  */
 export class AttemptCounter {
   private readonly entries = new Map<string, { failures: number; windowStart: number }>();
@@ -150,6 +150,14 @@ export class AttemptCounter {
 
   clear(key: string): void {
     this.entries.delete(key);
+  }
+
+  /** Takes back one failure counted ahead of a check that then passed. */
+  forgive(key: string, now: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || now - entry.windowStart >= this.windowMs) return;
+    entry.failures -= 1;
+    if (entry.failures <= 0) this.entries.delete(key);
   }
 
   /** Drops keys whose window has passed, so guessing many addresses cannot grow the map. */

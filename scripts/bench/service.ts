@@ -198,7 +198,7 @@ async function startChild(dir: string, speedFactor: number): Promise<Child> {
         SERVICE_LOG_LEVEL: 'silent',
         // Every bench client comes from 127.0.0.1: the per-client limits would measure themselves.
         SERVICE_AUTH_REQUESTS_PER_CLIENT: '100000',
-        SERVICE_TRACK_REQUESTS_PER_CLIENT: '100000',
+        SERVICE_TRACK_REQUESTS_PER_MINUTE: '1000000',
       },
     },
   );

@@ -76,7 +76,7 @@ function signedIn(ctx: AppContext, customer: CustomerRow, message: string) {
   };
 }
 
-function tooMany(reply: FastifyReply, seconds: number, what: string): HttpError {
+export function tooMany(reply: FastifyReply, seconds: number, what: string): HttpError {
   reply.header('retry-after', String(seconds));
   const minutes = Math.max(1, Math.ceil(seconds / 60));
   return new HttpError(
@@ -103,17 +103,23 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     const address = email(body);
     const given = password(body, 'password', 1);
     const now = ctx.now();
-    const wait = ctx.loginFailures.retryAfter(address, now);
+    // Failures count per address from this client, so a stranger's guesses do not lock the
+    // owner out elsewhere, and per address from everyone, under a looser ceiling.
+    const { perClient, perAddress } = ctx.signInFailures;
+    const pair = JSON.stringify([address, req.ip]);
+    const wait = Math.max(perClient.retryAfter(pair, now), perAddress.retryAfter(address, now));
     if (wait > 0) throw tooMany(reply, wait, 'failed sign-in attempts for this email address');
     // Counted before the slow hash check, so guesses sent side by side cannot all pass the
-    // limit before any of them has failed; a success clears the count.
-    ctx.loginFailures.fail(address, now);
+    // limit before any of them has failed; a success takes its count back.
+    perClient.fail(pair, now);
+    perAddress.fail(address, now);
     const row = customerByEmail(ctx, address);
     const ok = row
       ? await verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
       : await verifyPassword(given, await timingDecoy()).then(() => false);
     if (!row || !ok) throw new HttpError(401, 'Invalid email or password.');
-    ctx.loginFailures.clear(address);
+    perClient.clear(pair);
+    perAddress.forgive(address, now);
     return signedIn(ctx, row, 'Signed in successfully.');
   });
 

@@ -17,7 +17,7 @@ import {
   requiredEnum,
   requiredText,
 } from '../validate';
-import { confirmation, password } from './auth';
+import { confirmation, password, tooMany } from './auth';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 
@@ -58,17 +58,25 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     };
   });
 
-  app.post('/change-password', async (req) => {
+  app.post('/change-password', async (req, reply) => {
     const customer = me(req);
     const body = objectBody(req.body);
     const current = password(body, 'current_password', 1);
     const next = password(body, 'new_password', 6);
     confirmation(body, 'confirm_password', 'new_password', next);
+    // A signed-in device is no licence to guess the password: wrong ones count per customer,
+    // before the slow check, as at sign-in.
+    const key = String(customer.id);
+    const now = ctx.now();
+    const wait = ctx.passwordFailures.retryAfter(key, now);
+    if (wait > 0) throw tooMany(reply, wait, 'wrong current passwords');
+    ctx.passwordFailures.fail(key, now);
     const ok = await verifyPassword(current, {
       hash: customer.password_hash,
       salt: customer.password_salt,
     });
     if (!ok) throw badRequest('Your current password is incorrect.');
+    ctx.passwordFailures.clear(key);
     const hashed = await hashPassword(next);
     ctx.db.transaction(() => {
       prepared(
