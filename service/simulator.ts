@@ -143,7 +143,7 @@ export type RideRow = PhaseRow &
 type Move = { ride: RideRow } & ({ kind: 'steps' } | { kind: 'position'; at: Point });
 
 /** Bookings read per slice; a tick yields to waiting requests between slices. */
-export const TICK_SLICE = 500;
+export const TICK_SLICE = 250;
 
 // The statuses as literals, the way the partial index bookings_active names them.
 const ACTIVE_LIST = ACTIVE_STATUSES.map((s) => `'${s}'`).join(', ');

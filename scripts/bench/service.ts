@@ -1,6 +1,10 @@
 // Service figures of the benchmark: list and stats growth with the customer's history, the
 // simulator's longest hold of the event loop, and the p99 of a mixed load with riders moving
 // against the same load with the simulator held.
+// Each service under load runs as a child process on free ports with a temporary data folder,
+// seeded through the service's own database helpers; the tick is measured in this process.
+// `quick`: 150 growth samples instead of 600, 5 s of ticks instead of 15, and one load round
+// (5 s held, 5 s moving) instead of three.
 // Alone: npx tsx scripts/bench/service.ts [--quick]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -36,8 +40,9 @@ function plan(quick: boolean) {
     growthWarmup: quick ? 30 : 100,
     /** Real seconds the simulator runs while the event loop is probed. */
     tickSeconds: quick ? 5 : 15,
-    /** Real seconds of each mixed-load run (held, then moving). */
-    loadSeconds: quick ? 5 : 15,
+    /** Mixed-load rounds, each one `roundSeconds` held and as long moving. */
+    loadRounds: quick ? 1 : 3,
+    roundSeconds: 5,
   };
 }
 
@@ -127,7 +132,7 @@ interface SeedCustomer {
   onRoad: number;
 }
 
-export async function seed(dir: string, customers: SeedCustomer[], now: number): Promise<void> {
+async function seed(dir: string, customers: SeedCustomer[], now: number): Promise<void> {
   const db: Db = openDatabase(dir);
   try {
     // One hash for every bench customer: the seed does not need a fresh salt for each.
@@ -495,51 +500,71 @@ function loadCustomers(): SeedCustomer[] {
   }));
 }
 
-async function mixedLoad(origin: string, seconds: number): Promise<LoadResult> {
-  const client = new Client(origin, LOAD_CLIENTS + 5);
-  try {
-    const sessions = await Promise.all(
-      loadCustomers().map(async ({ email }) => {
-        const token = await client.signIn(email);
-        const res = await client.call('GET', '/mobile/v1/bookings?status=active&limit=50', token);
-        const list = (JSON.parse(res.body) as { bookings: { id: number; tracking_code: string }[] })
-          .bookings;
-        return {
-          client,
-          token,
-          email,
-          ids: list.map((b) => b.id),
-          codes: list.map((b) => b.tracking_code),
-        };
-      }),
-    );
-    const times: number[] = [];
-    let requests = 0;
-    let errors = 0;
-    const failures = new Map<string, number>();
-    const until = performance.now() + seconds * 1000;
-    await Promise.all(
-      sessions.map(async (session) => {
-        while (performance.now() < until) {
-          const [name, op] = chooseOp();
-          const res = await op(session);
-          requests += 1;
-          const expected = name === 'book' ? 201 : 200;
-          if (res.status !== expected) {
-            errors += 1;
-            const key = `${name} ${res.status}`;
-            failures.set(key, (failures.get(key) ?? 0) + 1);
-          }
-          if (name !== 'sign-in') times.push(res.ms);
-          // A person taps, reads and waits; 0 to 40 ms between requests keeps the load heavy.
-          await sleep(Math.random() * 40);
-        }
-      }),
-    );
-    return { p99: quantile(times, 0.99), requests, errors, failures };
-  } finally {
-    client.close();
+interface Session {
+  client: Client;
+  token: string;
+  email: string;
+  ids: number[];
+  codes: string[];
+}
+
+/** Every load customer signed in, with the bookings on the road to ask about. */
+async function openSessions(client: Client): Promise<Session[]> {
+  return Promise.all(
+    loadCustomers().map(async ({ email }) => {
+      const token = await client.signIn(email);
+      const res = await client.call('GET', '/mobile/v1/bookings?status=active&limit=50', token);
+      const list = (JSON.parse(res.body) as { bookings: { id: number; tracking_code: string }[] })
+        .bookings;
+      return {
+        client,
+        token,
+        email,
+        ids: list.map((b) => b.id),
+        codes: list.map((b) => b.tracking_code),
+      };
+    }),
+  );
+}
+
+class LoadTally {
+  readonly times: number[] = [];
+  requests = 0;
+  errors = 0;
+  /** "operation status" → count, for the log. */
+  readonly failures = new Map<string, number>();
+
+  result(): LoadResult {
+    return {
+      p99: quantile(this.times, 0.99),
+      requests: this.requests,
+      errors: this.errors,
+      failures: this.failures,
+    };
   }
+}
+
+/** Each session in a loop for `seconds`: one request at a time, a short pause between. */
+async function runLoad(sessions: Session[], seconds: number, tally: LoadTally): Promise<void> {
+  const until = performance.now() + seconds * 1000;
+  await Promise.all(
+    sessions.map(async (session) => {
+      while (performance.now() < until) {
+        const [name, op] = chooseOp();
+        const res = await op(session);
+        tally.requests += 1;
+        const expected = name === 'book' ? 201 : 200;
+        if (res.status !== expected) {
+          tally.errors += 1;
+          const key = `${name} ${res.status}`;
+          tally.failures.set(key, (tally.failures.get(key) ?? 0) + 1);
+        }
+        if (name !== 'sign-in') tally.times.push(res.ms);
+        // A person taps, reads and waits; 0 to 40 ms between requests keeps the load heavy.
+        await sleep(Math.random() * 40);
+      }
+    }),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -553,52 +578,70 @@ export async function measureService(options: BenchOptions): Promise<BenchRow[]>
     { email: 'history-2000@bench.ph', history: 2000, onRoad: 0 },
   ];
 
-  const runs: { speed: number; load?: LoadResult }[] = [{ speed: 0 }, { speed: 1 }];
-  for (const run of runs) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrin-bench-service-'));
+  // Two services on identical data, one with the simulator held and one with riders moving,
+  // both up at once so the load rounds can alternate between them.
+  const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'velbrin-bench-service-')));
+  const children: Child[] = [];
+  let held: LoadResult;
+  let moving: LoadResult;
+  try {
+    const now = Date.now();
+    for (const dir of dirs) await seed(dir, [...growthCustomers, ...loadCustomers()], now);
+    children.push(await startChild(dirs[0], 0), await startChild(dirs[1], 1));
+    const heldChild = children[0];
+
+    const client = new Client(heldChild.origin, 1);
     try {
-      await seed(dir, [...growthCustomers, ...loadCustomers()], Date.now());
-      const child = await startChild(dir, run.speed);
-      try {
-        if (run.speed === 0) {
-          const client = new Client(child.origin, 1);
-          try {
-            const small = await client.signIn('history-20@bench.ph');
-            const large = await client.signIn('history-2000@bench.ph');
-            for (const [label, url] of [
-              ['GET /bookings', '/mobile/v1/bookings?page=1&limit=20'],
-              ['/profile/stats', '/mobile/v1/profile/stats'],
-            ] as const) {
-              const t = await growth(client, small, large, url, p.growthSamples, p.growthWarmup);
-              const ratio = t.large / t.small;
-              const listRow = label === 'GET /bookings';
-              rows.push({
-                figure: `${label} p50 at 2,000 bookings ÷ at 20`,
-                floor: ms(t.small),
-                app: `${ms(t.large)} (${ratio.toFixed(2)})`,
-                target: listRow ? '≤ 1.3' : 'reported',
-                met: listRow ? ratio <= 1.3 : null,
-              });
-              log(`service: ${label} p50 ${ms(t.small)} at 20, ${ms(t.large)} at 2,000`);
-            }
-          } finally {
-            client.close();
-          }
-        }
-        // Let the first catch-up tick and the start settle before the clock runs.
-        await sleep(1500);
-        run.load = await mixedLoad(child.origin, p.loadSeconds);
-        log(
-          `service: mixed load, speed ${run.speed}: p99 ${ms(run.load.p99)}, ` +
-            `${run.load.requests} requests, ${run.load.errors} errors`,
-        );
-        for (const [key, count] of run.load.failures) log(`service:   failed ${key}: ${count}`);
-      } finally {
-        await child.stop();
+      const small = await client.signIn('history-20@bench.ph');
+      const large = await client.signIn('history-2000@bench.ph');
+      for (const [label, url] of [
+        ['GET /bookings', '/mobile/v1/bookings?page=1&limit=20'],
+        ['/profile/stats', '/mobile/v1/profile/stats'],
+      ] as const) {
+        const t = await growth(client, small, large, url, p.growthSamples, p.growthWarmup);
+        const ratio = t.large / t.small;
+        const listRow = label === 'GET /bookings';
+        rows.push({
+          figure: `${label} p50 at 2,000 bookings ÷ at 20`,
+          floor: ms(t.small),
+          app: `${ms(t.large)} (${ratio.toFixed(2)})`,
+          target: listRow ? '≤ 1.3' : 'reported',
+          met: listRow ? ratio <= 1.3 : null,
+        });
+        log(`service: ${label} p50 ${ms(t.small)} at 20, ${ms(t.large)} at 2,000`);
       }
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      client.close();
     }
+
+    const clients = children.map((c) => new Client(c.origin, LOAD_CLIENTS + 5));
+    try {
+      const [heldSessions, movingSessions] = await Promise.all(clients.map(openSessions));
+      const tallies = [new LoadTally(), new LoadTally()];
+      for (let round = 0; round < p.loadRounds; round++) {
+        // Alternating which goes first, so drift on a shared machine falls on both alike.
+        const order = round % 2 === 0 ? [0, 1] : [1, 0];
+        for (const k of order) {
+          await runLoad(k === 0 ? heldSessions : movingSessions, p.roundSeconds, tallies[k]);
+        }
+      }
+      [held, moving] = tallies.map((t) => t.result());
+    } finally {
+      for (const c of clients) c.close();
+    }
+    for (const [name, load] of [
+      ['held', held],
+      ['moving', moving],
+    ] as const) {
+      log(
+        `service: mixed load, simulator ${name}: p99 ${ms(load.p99)}, ` +
+          `${load.requests} requests, ${load.errors} errors`,
+      );
+      for (const [key, count] of load.failures) log(`service:   failed ${key}: ${count}`);
+    }
+  } finally {
+    await Promise.all(children.map((c) => c.stop()));
+    for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   }
 
   const tick = await tickHold(p.tickSeconds, log);
@@ -610,11 +653,10 @@ export async function measureService(options: BenchOptions): Promise<BenchRow[]>
     met: tick.hold <= 20,
   });
 
-  const [held, moving] = runs.map((r) => r.load as LoadResult);
   const ratio = moving.p99 / held.p99;
   const errors = held.errors + moving.errors;
   rows.push({
-    figure: `mixed load ${LOAD_CLIENTS} clients ${p.loadSeconds} s, 800 on the road: p99 ÷ p99 with simulator held`,
+    figure: `mixed load ${LOAD_CLIENTS} clients ${p.loadRounds * p.roundSeconds} s, 800 on the road: p99 ÷ p99 with simulator held`,
     floor: `${ms(held.p99)} (${held.requests} requests)`,
     app: `${ms(moving.p99)} (${ratio.toFixed(2)}), errors ${errors}`,
     target: '≤ 1.5, errors 0',
