@@ -132,7 +132,7 @@ export interface SimulatorOptions {
 }
 
 /** What a tick reads of each booking on its way: enough to move it, not the whole record. */
-export type RideRow = PhaseRow &
+type RideRow = PhaseRow &
   Pick<BookingRow, 'id' | 'phase_started_ms'> & {
     /** The last reported position; null before the first. */
     rider_lat: number | null;
@@ -257,7 +257,8 @@ export class Simulator {
       }
       for (const ride of rides) {
         const path = stops.get(ride.id) ?? [];
-        if (this.stepDue(ride, path, now)) {
+        const due = this.stepDueAt(ride, path);
+        if (due !== undefined && due <= now) {
           moves.push({ kind: 'steps', ride });
         } else {
           const at = this.riderPosition(ride, path, now);
@@ -293,15 +294,13 @@ export class Simulator {
     })();
   }
 
-  private stepDue(
-    row: PhaseRow & Pick<BookingRow, 'phase_started_ms'>,
-    stops: readonly Point[],
-    now: number,
-  ): boolean {
+  /** When the current status ends, or undefined when it does not (held, or the road's end). */
+  private stepDueAt(row: PhaseRow & Pick<BookingRow, 'phase_started_ms'>, stops: readonly Point[]) {
     const factor = this.options.speedFactor;
     const { durationSec } = phaseOf(row, stops);
-    if (factor <= 0 || durationSec === null || nextInFlow(row.status) === undefined) return false;
-    return row.phase_started_ms + Math.ceil((durationSec * 1000) / factor) <= now;
+    if (factor <= 0 || durationSec === null || nextInFlow(row.status) === undefined)
+      return undefined;
+    return row.phase_started_ms + Math.ceil((durationSec * 1000) / factor);
   }
 
   /** The rider's position to report at `now`, or undefined when there is nothing to write. */
@@ -320,11 +319,9 @@ export class Simulator {
   private advance(start: BookingRow, now: number): void {
     const stops = stopsOf(this.db, start.id).map((s) => ({ lat: s.lat, lng: s.lng }));
     let row = start;
-    while (this.stepDue(row, stops, now)) {
-      const { durationSec } = phaseOf(row, stops);
-      const dueAt =
-        row.phase_started_ms + Math.ceil(((durationSec ?? 0) * 1000) / this.options.speedFactor);
-      row = setStatus(this.db, row, nextInFlow(row.status) as BookingStatus, dueAt);
+    for (let due = this.stepDueAt(row, stops); due !== undefined && due <= now;) {
+      row = setStatus(this.db, row, nextInFlow(row.status) as BookingStatus, due);
+      due = this.stepDueAt(row, stops);
     }
     const last = riderPositionOf(this.db, row.id);
     const ride: RideRow = {
