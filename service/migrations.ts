@@ -163,10 +163,13 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 3,
-    name: 'indexes of the booking list and the simulator',
+    name: 'indexes of the booking and notice lists and the simulator',
     sql: `
       -- A page of the list is read in this order, the status filter checked inside the index.
       CREATE INDEX bookings_customer_created ON bookings (customer_id, created_at, id, status);
+      -- The same for the inbox, whose unread count is then read from the index alone.
+      CREATE INDEX notifications_customer_created
+        ON notifications (customer_id, created_at, id, is_read);
       -- The simulator walks the bookings still on their way, in id order. Its query names the
       -- statuses as these very literals, or SQLite cannot use the index.
       CREATE INDEX bookings_active ON bookings (id)
