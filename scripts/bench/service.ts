@@ -209,7 +209,10 @@ async function startChild(dir: string, speedFactor: number): Promise<Child> {
   );
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service did not start within 30 s:\n${output}`));
+    }, 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /API\s+(http:\/\/127\.0\.0\.1:\d+)\/mobile\/v1/.exec(output);
