@@ -3,12 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '../auth/authStore';
-import { AuthTabNavigator } from './AuthTabNavigator';
+import { AuthTabNavigator, ChangePasswordScreen, SettingsScreen } from './deferredScreens';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
-import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
-import { SettingsScreen } from '../account/SettingsScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 

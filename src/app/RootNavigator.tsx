@@ -1,17 +1,17 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
-import { AuthModalNavigator } from './AuthModalNavigator';
+import { AuthModalNavigator } from './deferredScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,21 +19,6 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
 };
-
-function Splash() {
-  return (
-    <View style={styles.splash}>
-      <Text style={styles.splashEmoji}>🚴</Text>
-      <Text style={styles.brand}>Velbrin</Text>
-      <ActivityIndicator
-        size="large"
-        color={Colors.primary}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
-}
 
 export function RootNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
@@ -75,15 +60,3 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-    gap: Spacing.md,
-  },
-  splashEmoji: { fontSize: 72 },
-  brand: { fontSize: FontSize.hero, fontWeight: FontWeight.extrabold, color: Colors.primary },
-});

@@ -1,0 +1,7 @@
+// The sign-in modal and everything behind a sign-in. None of it shows on a guest's first
+// screen, so the web build fetches it as a download of its own when first shown
+// (deferredScreens.web.tsx); it also carries the service client, which only these call.
+export { AuthModalNavigator } from './AuthModalNavigator';
+export { AuthTabNavigator } from './AuthTabNavigator';
+export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
+export { SettingsScreen } from '../account/SettingsScreen';
