@@ -1,3 +1,0 @@
-// A phone's bundle holds all code, so its screens are used as they are; the web build loads
-// them apart from the first screen (deferredScreens.web.tsx).
-export * from './accountScreens';
