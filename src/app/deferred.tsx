@@ -1,26 +1,31 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
-export type Deferred<Props extends object> = ((props: Props) => ReactElement) & {
-  /** Starts loading now, so that the code is there when the component first shows. */
+export interface DeferredModule<Module> {
+  /** Starts loading now, so that the code is there when one of its components first shows. */
   preload(): Promise<void>;
-};
+  /**
+   * A component of the module: drawn at once when the module is there, else `Placeholder`
+   * until it has arrived (the first showing starts the load).
+   */
+  component<Props extends object>(
+    pick: (module: Module) => ComponentType<Props>,
+    Placeholder: ComponentType,
+  ): (props: Props) => ReactElement;
+}
 
 /**
- * A component whose code arrives apart from the first screen: `load` runs when it first
- * shows (or on `preload`), and `Placeholder` is drawn until the code is there. Once loaded,
- * every later showing draws the component at once.
+ * A module whose code arrives apart from the first screen (on web, `load` is an `import()`,
+ * which becomes a download of its own). It is loaded once, and from then on every component
+ * taken from it draws at once.
  */
-export function deferred<Props extends object>(
-  load: () => Promise<ComponentType<Props>>,
-  Placeholder: ComponentType,
-): Deferred<Props> {
-  let loaded: ComponentType<Props> | undefined;
+export function deferredModule<Module>(load: () => Promise<Module>): DeferredModule<Module> {
+  let loaded: Module | undefined;
   let loading: Promise<void> | undefined;
 
   const preload = (): Promise<void> => {
     loading ??= load().then(
-      (component) => {
-        loaded = component;
+      (module) => {
+        loaded = module;
       },
       (error: unknown) => {
         // The next showing tries again.
@@ -31,25 +36,32 @@ export function deferred<Props extends object>(
     return loading;
   };
 
-  function DeferredComponent(props: Props) {
-    const [Component, setComponent] = useState(() => loaded);
-    useEffect(() => {
-      if (Component) return;
-      let shown = true;
-      preload().then(
-        () => {
-          if (shown) setComponent(() => loaded);
-        },
-        (error: unknown) => {
-          console.error('Screen load failed:', error instanceof Error ? error.message : error);
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [Component]);
-    return Component ? <Component {...props} /> : <Placeholder />;
+  function component<Props extends object>(
+    pick: (module: Module) => ComponentType<Props>,
+    Placeholder: ComponentType,
+  ) {
+    return function DeferredComponent(props: Props) {
+      const [module, setModule] = useState(() => loaded);
+      useEffect(() => {
+        if (module) return;
+        let shown = true;
+        preload().then(
+          () => {
+            if (shown) setModule(() => loaded);
+          },
+          (error: unknown) => {
+            console.error('Screen load failed:', error instanceof Error ? error.message : error);
+          },
+        );
+        return () => {
+          shown = false;
+        };
+      }, [module]);
+      if (!module) return <Placeholder />;
+      const Component = pick(module);
+      return <Component {...props} />;
+    };
   }
 
-  return Object.assign(DeferredComponent, { preload });
+  return { preload, component };
 }

@@ -1,14 +1,15 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getToken } from '../auth/storage';
 import { Colors } from '../ui/theme';
 import type * as Screens from './accountScreens';
-import { deferred } from './deferred';
+import { deferredModule } from './deferred';
 import { Splash } from './Splash';
 
-// The same screens as on a phone (deferredScreens.ts), each loaded with the first showing of
-// any of them: they share one download.
-const accountScreens = () => import('./accountScreens');
+// The same screens as on a phone (deferredScreens.tsx), in one download that the first showing
+// of any of them fetches.
+const accountScreens = deferredModule(() => import('./accountScreens'));
 
 /** Each export takes the props of its phone twin. */
 type Twin<Name extends keyof typeof Screens> = ComponentType<
@@ -27,25 +28,27 @@ function ScreenGround() {
 
 // Typed against the list, so a screen added there without a twin here does not compile.
 const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
-  AuthModalNavigator: deferred(
-    () => accountScreens().then((screens) => screens.AuthModalNavigator),
+  AuthModalNavigator: accountScreens.component(
+    (screens) => screens.AuthModalNavigator,
     SheetGround,
   ),
-  AuthTabNavigator: deferred(
-    () => accountScreens().then((screens) => screens.AuthTabNavigator),
-    Splash,
-  ),
-  SettingsScreen: deferred(
-    () => accountScreens().then((screens) => screens.SettingsScreen),
-    ScreenGround,
-  ),
-  ChangePasswordScreen: deferred(
-    () => accountScreens().then((screens) => screens.ChangePasswordScreen),
+  AuthTabNavigator: accountScreens.component((screens) => screens.AuthTabNavigator, Splash),
+  SettingsScreen: accountScreens.component((screens) => screens.SettingsScreen, ScreenGround),
+  ChangePasswordScreen: accountScreens.component(
+    (screens) => screens.ChangePasswordScreen,
     ScreenGround,
   ),
 };
 
 export const { AuthModalNavigator, AuthTabNavigator, SettingsScreen, ChangePasswordScreen } = twins;
+
+// A stored session opens on the signed-in tabs: their code is fetched alongside the start-up
+// instead of after the first screen has asked for it.
+getToken()
+  .then((token) => (token ? accountScreens.preload() : undefined))
+  .catch(() => {
+    // Fetched when first shown instead.
+  });
 
 const styles = StyleSheet.create({
   ground: { flex: 1 },
