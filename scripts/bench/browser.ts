@@ -89,11 +89,12 @@ function instrument(arg: { probe: Probe; storage: Record<string, string>; origin
     }
     return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
-  // Checked once per frame: the frame's own time is when the screen is drawn.
-  const check = (frameTime: number) => {
+  // Checked once per frame, just before the frame is drawn. The clock is read here: a frame's
+  // own timestamp is when it was due, which a long task before it can leave far behind.
+  const check = () => {
     const found = [...document.querySelectorAll(arg.probe.selector)].filter(shows).length;
     if (found >= arg.probe.count) {
-      record.readyAt = frameTime;
+      record.readyAt = performance.now();
       void window.__benchReady?.();
       return;
     }
