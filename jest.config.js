@@ -38,7 +38,7 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/service/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
       // A few of fastify's dependencies ship ESM only.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
@@ -47,7 +47,8 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': jsTransform },
+      transform: { '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };
