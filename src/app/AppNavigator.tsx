@@ -9,6 +9,7 @@ import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -24,6 +25,12 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  {
+    name: 'LiveTracking',
+    component: TrackingScreen,
+    title: 'Track Delivery',
+    signedInOnly: false,
+  },
   { name: 'Settings', component: SettingsScreen, title: 'Settings', signedInOnly: true },
   {
     name: 'ChangePassword',

@@ -175,7 +175,10 @@ describe('useLiveTracking', () => {
 
   it.each([
     { case: 'a failed request', reply: () => HttpResponse.json({}, { status: 500 }) },
-    { case: 'an answer that is not JSON', reply: () => new HttpResponse('<html>', { status: 200 }) },
+    {
+      case: 'an answer that is not JSON',
+      reply: () => new HttpResponse('<html>', { status: 200 }),
+    },
     { case: 'an answer that is a list', reply: () => HttpResponse.json([at(north(1))]) },
   ])('$case is ignored and the loop goes on at the slow rate', async ({ reply }) => {
     const seen = serveRider([reply, at(north(1))]);
@@ -321,6 +324,34 @@ describe('useLiveTracking', () => {
     expect(seen).toHaveLength(3);
   });
 
+  it.each([
+    {
+      case: 'another code, not tracked',
+      next: { trackingCode: 'VLB-20260512-ZZ999', status: 'created' },
+      kept: false,
+    },
+    {
+      case: 'another code, not yet answered',
+      next: { trackingCode: 'VLB-20260512-ZZ999' },
+      kept: false,
+    },
+    { case: 'an empty code', next: { trackingCode: '' }, kept: true },
+    { case: 'a finished status', next: { status: 'delivered' }, kept: true },
+  ])('after a switch to $case, the last rider kept: $kept', async ({ next, kept }) => {
+    let hold = false;
+    const never = new Promise<Response>(() => undefined);
+    serveRider([() => (hold ? never : HttpResponse.json(at(north(1))))]);
+    const { result, rerender } = track();
+    await advance(0);
+    const shown = result.current;
+    expect(shown.distanceToDestKm).toBe(1.5);
+
+    hold = true;
+    rerender({ ...base, ...next });
+    await advance(0);
+    expect(result.current).toEqual(kept ? shown : {});
+  });
+
   it('asks by booking id when both the id and a code are given', async () => {
     const seen = serveRider([at(north(0))]);
     track({ bookingId: 7, trackingCode: 'VLB-20260512-AB123' });
@@ -332,8 +363,6 @@ describe('useLiveTracking', () => {
     const seen = serveRider([at(north(0))]);
     track();
     await advance(0);
-    expect(seen.map((s) => s.path)).toEqual([
-      '/mobile/v1/track/VLB-20260512-AB123/rider-location',
-    ]);
+    expect(seen.map((s) => s.path)).toEqual(['/mobile/v1/track/VLB-20260512-AB123/rider-location']);
   });
 });

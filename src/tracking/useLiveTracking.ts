@@ -112,7 +112,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
   const { bookingId, trackingCode, status, destLat, destLng, enabled = true } = input;
-  const [output, setOutput] = useState<LiveTrackingOutput>({});
+  // The outputs with the booking they describe.
+  const [published, setPublished] = useState<{ of: string; output: LiveTrackingOutput }>({
+    of: '',
+    output: {},
+  });
 
   const onStatusChange = useRef(input.onStatusChange);
   onStatusChange.current = input.onStatusChange;
@@ -129,7 +133,8 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
   }
 
   const code = trackingCode ?? '';
-  const on = enabled && TRACKABLE_STATUSES.includes(status) && (hasId(bookingId) || code !== '');
+  const subject = hasId(bookingId) ? `id:${String(bookingId)}` : code !== '' ? `code:${code}` : '';
+  const on = enabled && TRACKABLE_STATUSES.includes(status) && subject !== '';
 
   useEffect(() => {
     if (!on) return undefined;
@@ -151,10 +156,13 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
       recordPoint(history.current, { lat: position.lat, lng: position.lng, time: Date.now() });
       speed.current = estimateSpeed(history.current);
       const km = haversineKm(position.lat, position.lng, destLat, destLng);
-      setOutput({
-        riderLocation: answer.rider_location as RiderLocation,
-        distanceToDestKm: Math.round(km * 100) / 100,
-        etaMinutes: Math.max(1, Math.round((km / speed.current) * 60)),
+      setPublished({
+        of: subject,
+        output: {
+          riderLocation: answer.rider_location as RiderLocation,
+          distanceToDestKm: Math.round(km * 100) / 100,
+          etaMinutes: Math.max(1, Math.round((km / speed.current) * 60)),
+        },
       });
     };
 
@@ -178,7 +186,9 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
       if (chain.current === marker) chain.current = null;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [on, bookingId, code, destLat, destLng]);
+  }, [on, bookingId, code, subject, destLat, destLng]);
 
-  return output;
+  // The last outputs stay readable after tracking stops, but another booking's rider is never
+  // shown as this one's: they count only for the booking they were measured for.
+  return subject === '' || subject === published.of ? published.output : {};
 }
