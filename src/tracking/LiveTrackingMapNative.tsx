@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -10,6 +10,14 @@ type WebViewComponent = WebViewModule['WebView'];
 type WebViewHandle = InstanceType<WebViewComponent>;
 
 let loadedWebView: WebViewComponent | undefined;
+
+// Required on first use: the native module loads only once a map is shown.
+function loadWebView(): Promise<WebViewComponent> {
+  return Promise.resolve().then(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    () => (require('react-native-webview') as WebViewModule).WebView,
+  );
+}
 
 /** The page is loaded from text, so it is the only document that may ever show. */
 export function isOwnPage(url: string): boolean {
@@ -27,17 +35,16 @@ const ANY_ORIGIN = ['*'];
 export function LiveTrackingMapNative(props: LiveTrackingMapProps) {
   const [WebView, setWebView] = useState(() => loadedWebView);
   const webView = useRef<WebViewHandle>(null);
-  const { page, onPageMessage, riderKnown } = useMapBridge(props, (text) =>
-    webView.current?.postMessage(text),
-  );
+  const send = useCallback((text: string) => webView.current?.postMessage(text), []);
+  const { page, onPageMessage, riderKnown } = useMapBridge(props, send);
 
   useEffect(() => {
     if (WebView) return undefined;
     let live = true;
-    import('react-native-webview').then(
-      (module) => {
-        loadedWebView = module.WebView;
-        if (live) setWebView(() => module.WebView);
+    loadWebView().then(
+      (component) => {
+        loadedWebView = component;
+        if (live) setWebView(() => component);
       },
       () => undefined,
     );

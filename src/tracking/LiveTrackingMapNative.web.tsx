@@ -1,21 +1,21 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { MapShell } from './MapShell';
-import { useMapBridge, type LiveTrackingMapProps } from './useMapBridge';
+import { isFromFrame, useMapBridge, type LiveTrackingMapProps } from './useMapBridge';
 
 // The page runs in a sandboxed frame with scripts only: it has an opaque origin and cannot
 // reach the app's storage. Its messages count only when they come from that very frame.
 export function LiveTrackingMapNative(props: LiveTrackingMapProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const { page, onPageMessage, riderKnown } = useMapBridge(props, (text) =>
-    frame.current?.contentWindow?.postMessage(text, '*'),
+  const send = useCallback(
+    (text: string) => frame.current?.contentWindow?.postMessage(text, '*'),
+    [],
   );
+  const { page, onPageMessage, riderKnown } = useMapBridge(props, send);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {
-      const source = frame.current?.contentWindow;
-      if (!source || event.source !== source) return;
-      onPageMessage(event.data);
+      if (isFromFrame(event, frame.current)) onPageMessage(event.data);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -41,7 +41,7 @@ type Props = {
 
 /** Opacity of the "Tracking live" row: 1 → 0.3 → 1, endlessly, while it shows. */
 function usePulse(running: boolean): Animated.Value {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!running) return undefined;
     const step = (toValue: number) =>

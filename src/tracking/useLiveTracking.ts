@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { bookingApi } from '../api/bookingApi';
 import { readRiderLocation } from '../api/records';
@@ -118,19 +118,17 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
     output: {},
   });
 
-  const onStatusChange = useRef(input.onStatusChange);
-  onStatusChange.current = input.onStatusChange;
+  // Owners pass a fresh callback on every redraw: answers use the newest, the chain goes on.
+  const reportStatus = useEffectEvent((next: string) => input.onStatusChange?.(next));
   const lastStatus = useRef(status);
   const history = useRef<HistoryPoint[]>([]);
   const speed = useRef(DEFAULT_SPEED_KMH);
   // The running chain; a step of any other chain neither publishes nor reschedules.
   const chain = useRef<object | null>(null);
 
-  const previousStatus = useRef(status);
-  if (previousStatus.current !== status) {
-    previousStatus.current = status;
+  useEffect(() => {
     history.current = [];
-  }
+  }, [status]);
 
   const code = trackingCode ?? '';
   const subject = hasId(bookingId) ? `id:${String(bookingId)}` : code !== '' ? `code:${code}` : '';
@@ -148,7 +146,7 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
       const reading = readRiderLocation(answer);
       if (reading.status !== '' && reading.status !== lastStatus.current) {
         lastStatus.current = reading.status;
-        onStatusChange.current?.(reading.status);
+        reportStatus(reading.status);
       }
       const position = reading.position;
       if (!position || !current()) return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { Colors } from '../ui/theme';
 import {
@@ -9,6 +9,7 @@ import {
   updateRiderMessage,
   valhallaCostingFor,
   type LatLng,
+  type TrackingMapPageInput,
 } from './mapPage';
 
 /** What the owners (tracking screen, booking detail) give the live map. */
@@ -27,6 +28,30 @@ export interface LiveTrackingMapProps {
   vehicleType?: string;
 }
 
+/** The view's inputs converted for the page: coordinates to numbers, the vehicle to a costing. */
+export function mapPageInput(props: LiveTrackingMapProps): TrackingMapPageInput {
+  return {
+    pickup: { lat: mapCoordinate(props.pickupLat), lng: mapCoordinate(props.pickupLng) },
+    dropoff: { lat: mapCoordinate(props.dropoffLat), lng: mapCoordinate(props.dropoffLng) },
+    stops: (props.stops ?? []).map((stop) => ({
+      lat: mapCoordinate(stop.lat),
+      lng: mapCoordinate(stop.lng),
+    })),
+    rider: riderPoint(props.riderLat, props.riderLng),
+    color: Colors.primary,
+    costing: valhallaCostingFor(props.vehicleType),
+  };
+}
+
+/** On web, a message counts only when it comes from the map's own frame. */
+export function isFromFrame(
+  event: Pick<MessageEvent, 'source'>,
+  frame: Pick<HTMLIFrameElement, 'contentWindow'> | null,
+): boolean {
+  const source = frame?.contentWindow;
+  return !!source && event.source === source;
+}
+
 export interface MapBridge {
   /** The page, built once: later positions reach it only as messages, so the rider glides. */
   page: string;
@@ -37,42 +62,24 @@ export interface MapBridge {
 
 /**
  * The app's side of the page's protocol: nothing is sent before "mapReady"; then the rider's
- * position at once, and again whenever it changes.
+ * position at once, and again whenever it changes. `send` must keep its identity.
  */
 export function useMapBridge(props: LiveTrackingMapProps, send: (text: string) => void): MapBridge {
   const rider = riderPoint(props.riderLat, props.riderLng);
-  const [page] = useState(() =>
-    buildTrackingMapPage({
-      pickup: { lat: mapCoordinate(props.pickupLat), lng: mapCoordinate(props.pickupLng) },
-      dropoff: { lat: mapCoordinate(props.dropoffLat), lng: mapCoordinate(props.dropoffLng) },
-      stops: (props.stops ?? []).map((stop) => ({
-        lat: mapCoordinate(stop.lat),
-        lng: mapCoordinate(stop.lng),
-      })),
-      rider,
-      color: Colors.primary,
-      costing: valhallaCostingFor(props.vehicleType),
-    }),
-  );
+  const [page] = useState(() => buildTrackingMapPage(mapPageInput(props)));
 
-  const ready = useRef(false);
-  const latestRider = useRef(rider);
-  latestRider.current = rider;
-  const latestSend = useRef(send);
-  latestSend.current = send;
-
+  const [ready, setReady] = useState(false);
   const onPageMessage = useCallback((text: unknown) => {
-    if (!isMapReadyMessage(text)) return;
-    ready.current = true;
-    if (latestRider.current) latestSend.current(updateRiderMessage(latestRider.current));
+    if (isMapReadyMessage(text)) setReady(true);
   }, []);
 
+  // The handshake sends the position known at "mapReady"; later ones follow as they change.
   const riderLat = rider?.lat;
   const riderLng = rider?.lng;
   useEffect(() => {
-    if (!ready.current || riderLat === undefined || riderLng === undefined) return;
-    latestSend.current(updateRiderMessage({ lat: riderLat, lng: riderLng }));
-  }, [riderLat, riderLng]);
+    if (!ready || riderLat === undefined || riderLng === undefined) return;
+    send(updateRiderMessage({ lat: riderLat, lng: riderLng }));
+  }, [ready, riderLat, riderLng, send]);
 
   return { page, onPageMessage, riderKnown: rider !== undefined };
 }

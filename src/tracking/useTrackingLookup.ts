@@ -35,7 +35,17 @@ export function useTrackingLookup(routeCode: string): TrackingLookup {
   const [committed, setCommitted] = useState(() => normaliseCode(routeCode));
   const [result, setResult] = useState<NormalisedTrack | undefined>(undefined);
   const [running, setRunning] = useState(0);
-  const [searched, setSearched] = useState(false);
+  // A code in the route (a link, or a screen that opens this one) counts as a search.
+  const [searched, setSearched] = useState(() => normaliseCode(routeCode) !== '');
+  const [routeSeen, setRouteSeen] = useState(routeCode);
+  if (routeSeen !== routeCode) {
+    setRouteSeen(routeCode);
+    if (normaliseCode(routeCode) !== '') {
+      setInput(routeCode);
+      setCommitted(normaliseCode(routeCode));
+      setSearched(true);
+    }
+  }
   const quietFailure = useRef(true);
   const mounted = useRef(true);
   useEffect(() => {
@@ -66,19 +76,16 @@ export function useTrackingLookup(routeCode: string): TrackingLookup {
     }
   }, []);
 
-  // A code in the route (a link, or a screen that opens this one) is searched for at once,
-  // and again whenever the route brings another one.
-  const lastRouteCode = useRef<string | undefined>(undefined);
+  // Until its request has started, the route's code counts as being looked up, so the
+  // not-found view never flashes before the first answer.
+  const [routeLookedUp, setRouteLookedUp] = useState<string | undefined>(undefined);
+  const awaitingRoute = routeLookedUp !== routeCode && normaliseCode(routeCode) !== '';
   useEffect(() => {
-    if (lastRouteCode.current === routeCode) return;
-    const first = lastRouteCode.current === undefined;
-    lastRouteCode.current = routeCode;
-    const normal = normaliseCode(routeCode);
-    if (normal === '') return;
-    if (!first) setInput(routeCode);
-    setCommitted(normal);
-    setSearched(true);
+    // Both updates land in the one render that the start of a request needs anyway.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    setRouteLookedUp(routeCode);
     void lookUp(routeCode, true);
+    /* eslint-enable react-hooks/set-state-in-effect */
   }, [routeCode, lookUp]);
 
   useEffect(() => {
@@ -106,7 +113,7 @@ export function useTrackingLookup(routeCode: string): TrackingLookup {
     setInput,
     committed,
     result,
-    loading: running > 0,
+    loading: running > 0 || awaitingRoute,
     searched,
     handleSearch,
     handleRefresh,
