@@ -14,21 +14,13 @@ import {
 } from '../src/tracking/mapPage';
 import { Colors } from '../src/ui/theme';
 import { expect, services, test } from './fixtures';
+import type { TrackingMapHandle } from './mapFrame';
 
 // The live map's page on its own, in a sandboxed frame as the web app shows it, against the
 // local tile, routing and map-library stand-ins.
 
-interface TrackingMapHandle {
-  map: Leaflet.Map;
-  trail: Leaflet.Polyline;
-  straight: Leaflet.Polyline;
-  rider(): Leaflet.Marker | null;
-  road(): Leaflet.Polyline | null;
-}
-
 declare global {
   interface Window {
-    trackingMap?: TrackingMapHandle;
     fromMap: { text: unknown; at: number }[];
     mapStartedAt: number;
     riderMoves: { lat: number; lng: number }[];

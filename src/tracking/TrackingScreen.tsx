@@ -445,8 +445,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.xs,
     fontWeight: FontWeight.semibold,
     color: Colors.gray600,
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
     marginBottom: 2,
   },
   strong: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.text },
