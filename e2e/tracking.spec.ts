@@ -227,6 +227,29 @@ test.describe('tracking a delivery as a guest', () => {
     await shotFullHeight(page, 'in transit');
   });
 
+  test('signed in: Home\'s "Track Package" opens an empty tracking screen; "Track" sits before "Profile"', async ({
+    page,
+  }) => {
+    await markOnboardingDone(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(demoAccount.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+    const names = await page
+      .getByRole('tab')
+      .evaluateAll((all) => all.map((tab) => tab.getAttribute('aria-label')));
+    expect(names.slice(-2)).toEqual(['Track', 'Profile']);
+
+    await page.getByRole('button', { name: 'Track Package' }).click();
+    await expect(page.getByRole('link', { name: 'Go back' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Track your delivery' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Tracking Code', exact: true })).toHaveValue('');
+  });
+
   test("a tracking link's web path lands on that delivery above the tabs", async ({
     page,
     api,

@@ -227,7 +227,7 @@ function TimelineCard({ history }: { history: NormalisedStatusEntry[] }) {
 }
 
 function ProofCard({ booking }: { booking: NormalisedBooking }) {
-  const photo = booking.delivery_photo.trim() !== '' ? proofPhotoUrl(booking.delivery_photo) : '';
+  const photo = proofPhotoUrl(booking.delivery_photo);
   return (
     <Card style={styles.card}>
       <View style={styles.proofHeading}>
