@@ -2,44 +2,21 @@ import { AxiosError, create, type InternalAxiosRequestConfig } from 'axios';
 
 import { clearToken, getToken } from '../auth/storage';
 import { BASE_URL } from '../config';
+import { ApiError, UNEXPECTED_ERROR_MESSAGE } from './errors';
 
-export { BASE_URL };
+export { ApiError, BASE_URL, UNEXPECTED_ERROR_MESSAGE };
 
 export const MOBILE_API = `${BASE_URL}/mobile/v1`;
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Please wait a moment and try again.';
-export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
 // Our wording for the two failures that have no answer. Screens look for words such as
 // "password", "email", "phone" or "current" in a message, so these avoid them.
 export const TIMEOUT_MESSAGE = 'The request timed out. Please check your connection and try again.';
 export const NETWORK_MESSAGE =
   'Could not reach the server. Please check your internet connection and try again.';
 export const INVALID_SEGMENT_MESSAGE = 'That code or reference is not valid.';
-
-// The transport's failure of each ApiError. It lives beside the error, not on it: an axios
-// error carries the request's headers (the bearer token) and body (a sign-in password), and
-// printing or serialising the ApiError must not print those.
-const rawFailures = new WeakMap<ApiError, unknown>();
-
-/** The one failure of every service call. `status` is absent when no answer arrived. */
-export class ApiError extends Error {
-  readonly status: number | undefined;
-
-  constructor(message: string, status?: number, raw?: unknown) {
-    super(message.trim() ? message : UNEXPECTED_ERROR_MESSAGE);
-    Object.setPrototypeOf(this, new.target.prototype);
-    this.name = 'ApiError';
-    this.status = status;
-    rawFailures.set(this, raw);
-  }
-
-  /** The transport's failure object, for a debugger only. */
-  get raw(): unknown {
-    return rawFailures.get(this);
-  }
-}
 
 export type QueryValue = string | number | boolean | undefined;
 export type Query = Record<string, QueryValue>;

@@ -1,4 +1,4 @@
-import { ApiError } from './client';
+import { ApiError } from './errors';
 
 export const UNKNOWN_FAILURE_TEXT = 'unknown failure';
 

@@ -8,15 +8,15 @@ import {
   AuthTabNavigator,
   ChangePasswordScreen,
   NotificationsScreen,
+  RatesScreen,
   SettingsScreen,
   SupportScreen,
+  TrackingScreen,
 } from './deferredScreens';
 import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
-import { RatesScreen } from '../info/RatesScreen';
-import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 

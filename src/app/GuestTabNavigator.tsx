@@ -1,9 +1,8 @@
+import { RatesScreen, TrackingScreen } from './deferredScreens';
 import { GuestAccountScreen } from './GuestAccountScreen';
 import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { ExploreScreen } from '../info/ExploreScreen';
-import { TrackingScreen } from '../tracking/TrackingScreen';
-import { RatesScreen } from '../info/RatesScreen';
 
 type GuestTab = {
   [Name in keyof GuestTabParamList]: TabEntry<Name, GuestTabScreenProps<Name>>;

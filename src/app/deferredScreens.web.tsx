@@ -44,6 +44,8 @@ const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
     (screens) => screens.ChangePasswordScreen,
     ScreenGround,
   ),
+  RatesScreen: accountScreens.component((screens) => screens.RatesScreen, ScreenGround),
+  TrackingScreen: accountScreens.component((screens) => screens.TrackingScreen, ScreenGround),
 };
 
 export const {
@@ -52,8 +54,10 @@ export const {
   AuthTabNavigator,
   ChangePasswordScreen,
   NotificationsScreen,
+  RatesScreen,
   SettingsScreen,
   SupportScreen,
+  TrackingScreen,
 } = twins;
 
 // A stored session opens on the signed-in tabs: their code is fetched alongside the start-up
