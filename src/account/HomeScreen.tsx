@@ -1,10 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bookingApi } from '../api/bookingApi';
-import { profileApi } from '../api/profileApi';
 import type { NormalisedBooking } from '../api/records';
 import type { AppStackParamList, AuthTabScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
@@ -13,12 +11,10 @@ import { Card } from '../ui/Card';
 import { formatCurrency, formatDate, getStatusLabel } from '../ui/format';
 import { StatusBadge } from '../ui/StatusBadge';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
+import { arrivedHomeAnswers, fetchHome, homeLoadsOnMount } from './homeLoads';
 import {
   ecoFigures,
   greetingFor,
-  HOME_PAGE_SIZE,
-  readActiveDeliveries,
-  readStats,
   showsFirstDeliveryPrompt,
   splitName,
   type StatsLike,
@@ -40,35 +36,21 @@ const QUICK_LINKS: readonly {
   { icon: '❓', label: 'Support', tint: '#ede9fe', route: 'Support' },
 ];
 
-interface HomeAnswers {
-  stats: StatsLike | undefined;
-  active: NormalisedBooking[] | undefined;
-}
-
-// Both requests together; if either fails nothing is applied, so the figures and the list
-// never come from two different moments.
-async function fetchHome(): Promise<HomeAnswers | undefined> {
-  try {
-    const [statsAnswer, bookingsAnswer] = await Promise.all([
-      profileApi.getStats(),
-      bookingApi.getBookings(1, HOME_PAGE_SIZE),
-    ]);
-    return { stats: readStats(statsAnswer), active: readActiveDeliveries(bookingsAnswer) };
-  } catch {
-    // A dashboard the customer did not ask for fails quietly; a pull tries again.
-    return undefined;
-  }
-}
-
 export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const customer = useAuthStore((state) => state.customer);
-  const [stats, setStats] = useState<StatsLike | undefined>(undefined);
-  const [active, setActive] = useState<NormalisedBooking[]>([]);
+  // Loads sent ahead of the screen (as a stored session opens) may have answered already.
+  const [stats, setStats] = useState<StatsLike | undefined>(() => arrivedHomeAnswers()?.stats);
+  const [active, setActive] = useState<NormalisedBooking[]>(
+    () => arrivedHomeAnswers()?.active ?? [],
+  );
+  const mounting = useRef(true);
 
   const refreshControl = usePullToRefresh(
     useCallback(async () => {
-      const answers = await fetchHome();
+      const onMount = mounting.current;
+      mounting.current = false;
+      const answers = await (onMount ? homeLoadsOnMount() : fetchHome());
       if (!answers) return;
       if (answers.stats) setStats(answers.stats);
       if (answers.active) setActive(answers.active);

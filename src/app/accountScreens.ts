@@ -13,3 +13,5 @@ export { SettingsScreen } from '../account/SettingsScreen';
 export { SupportScreen } from '../info/SupportScreen';
 export { RatesScreen } from '../info/RatesScreen';
 export { TrackingScreen } from '../tracking/TrackingScreen';
+// Not a screen: what the signed-in tabs' twin starts when their code arrives.
+export { startHomeLoads } from '../account/homeLoads';

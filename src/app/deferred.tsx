@@ -1,8 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 export interface DeferredModule<Module> {
-  /** Starts loading now, so that the code is there when one of its components first shows. */
-  preload(): Promise<void>;
+  /**
+   * Starts loading now, so that the code is there when one of its components first shows;
+   * resolves with the module once it is there.
+   */
+  preload(): Promise<Module>;
   /**
    * A component of the module: drawn at once when the module is there, else `Placeholder`
    * until it has arrived (the first showing starts the load).
@@ -20,12 +23,13 @@ export interface DeferredModule<Module> {
  */
 export function deferredModule<Module>(load: () => Promise<Module>): DeferredModule<Module> {
   let loaded: Module | undefined;
-  let loading: Promise<void> | undefined;
+  let loading: Promise<Module> | undefined;
 
-  const preload = (): Promise<void> => {
+  const preload = (): Promise<Module> => {
     loading ??= load().then(
       (module) => {
         loaded = module;
+        return module;
       },
       (error: unknown) => {
         // The next showing tries again.

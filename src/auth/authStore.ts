@@ -15,6 +15,23 @@ export interface AuthState {
   initialize: () => Promise<void>;
 }
 
+/**
+ * The session kept from an earlier launch: the token with a readable customer record, else
+ * undefined (nothing stored, unreadable storage, a corrupt record).
+ */
+export async function readStoredSession(): Promise<
+  { token: string; customer: Customer } | undefined
+> {
+  try {
+    const token = await getToken();
+    const text = await storage.getItem(CUSTOMER_KEY);
+    const customer = text !== undefined ? readCustomer(JSON.parse(text)) : undefined;
+    return token && customer ? { token, customer } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const signedOut = {
   token: undefined,
   customer: undefined,
@@ -43,17 +60,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
   },
 
   initialize: async () => {
-    try {
-      const token = await getToken();
-      const text = await storage.getItem(CUSTOMER_KEY);
-      const customer = text !== undefined ? readCustomer(JSON.parse(text)) : undefined;
-      if (token && customer) {
-        set({ token, customer, isAuthenticated: true, isLoading: false });
-        return;
-      }
-    } catch {
-      // Unreadable storage or a corrupt record: start signed out, keep what is stored.
-    }
-    set(signedOut);
+    const session = await readStoredSession();
+    // Without one the app starts signed out and keeps what is stored.
+    set(session ? { ...session, isAuthenticated: true, isLoading: false } : signedOut);
   },
 }));

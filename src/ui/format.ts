@@ -34,11 +34,28 @@ export function isActiveStatus(status: string): boolean {
   return STATUS_BY_NAME.get(status)?.active ?? false;
 }
 
+// toLocaleString with options builds a new formatter on every call, and building one is slow
+// (the first about 40 ms on a slow phone); amounts share one, made on first use or by `warmUp`.
+let amountFormat: Intl.NumberFormat | undefined;
+
+function amounts(): Intl.NumberFormat {
+  amountFormat ??= new Intl.NumberFormat(LOCALE, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return amountFormat;
+}
+
 export function formatCurrency(amount: number | string | null | undefined): string {
   const n = Number(amount);
   // Unreadable amounts show as zero; anything that rounds to zero shows without a minus sign.
   const safe = Number.isFinite(n) && Math.abs(n) >= 0.005 ? n : 0;
-  return `₱${safe.toLocaleString(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return `₱${amounts().format(safe)}`;
+}
+
+/** Makes the amount formatter now, while the thread has nothing else to do. */
+export function warmUpAmounts(): void {
+  amounts();
 }
 
 // "2026-12-23 23:30:00" (Philippine time), also with "T", without seconds, or with its own zone.

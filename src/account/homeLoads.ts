@@ -1,0 +1,72 @@
+import { bookingApi } from '../api/bookingApi';
+import { profileApi } from '../api/profileApi';
+import type { NormalisedBooking } from '../api/records';
+import { useAuthStore } from '../auth/authStore';
+import { HOME_PAGE_SIZE, readActiveDeliveries, readStats, type StatsLike } from './homeModel';
+
+export interface HomeAnswers {
+  stats: StatsLike | undefined;
+  active: NormalisedBooking[] | undefined;
+}
+
+/**
+ * Home's two loads, together; if either fails the answer is undefined and nothing is applied,
+ * so the figures and the list never come from two different moments.
+ */
+export async function fetchHome(): Promise<HomeAnswers | undefined> {
+  try {
+    const [statsAnswer, bookingsAnswer] = await Promise.all([
+      profileApi.getStats(),
+      bookingApi.getBookings(1, HOME_PAGE_SIZE),
+    ]);
+    return { stats: readStats(statsAnswer), active: readActiveDeliveries(bookingsAnswer) };
+  } catch {
+    // A dashboard the customer did not ask for fails quietly; a pull tries again.
+    return undefined;
+  }
+}
+
+interface EarlyLoads {
+  /** The session they were sent for. */
+  token: string;
+  answers: Promise<HomeAnswers | undefined>;
+  settled: { value: HomeAnswers | undefined } | undefined;
+}
+
+let early: EarlyLoads | undefined;
+
+function current(): EarlyLoads | undefined {
+  const { token, isAuthenticated } = useAuthStore.getState();
+  if (!early || !isAuthenticated || early.token !== token) return undefined;
+  return early;
+}
+
+/**
+ * Sends Home's loads now, ahead of its first frame, for the Home about to show in the session
+ * of `token` (the stored one, which the requests carry); the next Home to mount in that session
+ * takes them in place of its own.
+ */
+export function startHomeLoads(token: string): void {
+  if (early?.token === token) return;
+  const entry: EarlyLoads = {
+    token,
+    answers: fetchHome(),
+    settled: undefined,
+  };
+  void entry.answers.then((value) => {
+    entry.settled = { value };
+  });
+  early = entry;
+}
+
+/** The early loads' answers when they have already arrived, for Home's first frame. */
+export function arrivedHomeAnswers(): HomeAnswers | undefined {
+  return current()?.settled?.value;
+}
+
+/** Home's loads when it mounts: the early ones of this session once, else new ones. */
+export function homeLoadsOnMount(): Promise<HomeAnswers | undefined> {
+  const entry = current();
+  early = undefined;
+  return entry ? entry.answers : fetchHome();
+}
