@@ -21,6 +21,7 @@ import { Input } from '../ui/Input';
 import { StatusBadge } from '../ui/StatusBadge';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { LiveTrackingMap } from './LiveTrackingMap';
+import { ShareButton } from './ShareButton';
 import {
   packageSizeLabel,
   progressSteps,
@@ -161,6 +162,7 @@ function HeaderCard({ booking }: { booking: NormalisedBooking }) {
         </Animated.View>
       ) : null}
       <ProgressBar status={booking.status} />
+      <ShareButton code={booking.tracking_code} style={styles.share} />
     </Card>
   );
 }
@@ -407,6 +409,7 @@ const styles = StyleSheet.create({
   liveText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
 
   progress: { flexDirection: 'row', marginTop: Spacing.md },
+  share: { alignSelf: 'flex-end', marginTop: Spacing.md },
   step: { flex: 1, alignItems: 'center' },
   stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', height: 24 },
   connector: { flex: 1, height: 2, backgroundColor: Colors.gray200 },
