@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
 import { http, HttpResponse } from 'msw';
 
@@ -133,6 +134,58 @@ describe('start-up', () => {
     expect(onboardingShown()).toBe(false);
     expect(exploreShown()).toBe(true);
     expect(await storage.getItem(ONBOARDING_KEY)).toBe('1');
+  });
+});
+
+describe('a launch by a link', () => {
+  const CODE = 'VLB-20260512-AB123';
+  const initialUrl = jest.mocked(Linking.getInitialURL);
+  const ordinaryLaunch = initialUrl.getMockImplementation()!;
+  afterEach(() => initialUrl.mockImplementation(ordinaryLaunch));
+
+  function trackingParams() {
+    const app = appState();
+    return app?.routes[app.index ?? 0]?.params;
+  }
+
+  beforeEach(() => {
+    server.use(http.get(apiUrl('/track/:code'), () => HttpResponse.json({}, { status: 404 })));
+  });
+
+  it.each([
+    { link: `velbrin://track/${CODE}`, stored: 'nothing', entries: {} },
+    { link: `https://velbrin.ph/track/${CODE}`, stored: 'nothing', entries: {} },
+    { link: `https://velbrin.ph/track/${CODE}`, stored: 'credentials', entries: credentials },
+    { link: `velbrin://track/${CODE}`, stored: 'the flag', entries: onboarded },
+  ])('$link with $stored stored opens that delivery, not the slides', async ({ link, entries }) => {
+    initialUrl.mockResolvedValue(link);
+    await launch(entries);
+
+    expect(onboardingShown()).toBe(false);
+    expect(topAppRoute()).toBe('LiveTracking');
+    expect(trackingParams()).toEqual({ trackingCode: CODE });
+    // The slides are not marked as seen: a later launch without a link still shows them.
+    expect(await storage.getItem(ONBOARDING_KEY)).toBe(entries === onboarded ? '1' : undefined);
+
+    act(() => navigationRef.goBack());
+    expect(topAppRoute()).toBe('Tabs');
+    expect(focusedTab()).toBe(entries === credentials ? signedInTabNames[0] : guestTabNames[0]);
+  });
+
+  it.each([
+    ['another link', 'https://velbrin.ph/rates'],
+    ['a link of another site', `https://elsewhere.example/track/${CODE}`],
+  ])('%s shows the slides on a first launch', async (_, link) => {
+    initialUrl.mockResolvedValue(link);
+    await launch();
+    expect(onboardingShown()).toBe(true);
+  });
+
+  it('ends the splash with the slides when the launch link cannot be read', async () => {
+    initialUrl.mockRejectedValue(new Error('no activity'));
+    await launch();
+    expect(splashShown()).toBe(false);
+    expect(onboardingShown()).toBe(true);
   });
 });
 

@@ -13,7 +13,10 @@ export interface DeliveryShare {
 const CODE = /^[A-Z0-9]+(?:-[A-Z0-9]+)*$/;
 
 /** The share of a delivery by its code, normalised; none for a code that is not one. */
-export function deliveryShare(code: string, origin: string = SHARE_ORIGIN): DeliveryShare | undefined {
+export function deliveryShare(
+  code: string,
+  origin: string = SHARE_ORIGIN,
+): DeliveryShare | undefined {
   const normal = normaliseCode(code);
   if (!CODE.test(normal)) return undefined;
   const link = `${origin}/track/${normal}`;
