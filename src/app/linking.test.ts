@@ -1,5 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import appConfig from '../../app.json';
+import { SHARE_ORIGIN } from '../config';
 import { deliveryShare } from '../tracking/shareModel';
 import { isTrackingLink, linking } from './linking';
 
@@ -30,6 +32,13 @@ it('opens a shared link at the delivery it names', () => {
       },
     ],
   });
+});
+
+it("hands the share site's links to the phone: the verified filter names its host", () => {
+  const verified = appConfig.expo.android.intentFilters.filter((filter) => filter.autoVerify);
+  expect(verified.flatMap((filter) => filter.data)).toEqual([
+    { scheme: 'https', host: new URL(SHARE_ORIGIN).hostname, pathPrefix: '/track/' },
+  ]);
 });
 
 describe('isTrackingLink', () => {
