@@ -26,7 +26,7 @@ export function deliveryShare(
 export const SHARE_COPIED_TOAST = {
   type: 'success',
   text1: 'Link Copied',
-  text2: 'Paste it to anyone who waits for this delivery.',
+  text2: 'Paste it in a message to share this delivery.',
   position: 'bottom',
 } as const;
 
