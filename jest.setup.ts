@@ -34,3 +34,36 @@ jest.mock('expo-secure-store', () => ({
 beforeEach(() => {
   mockSecureStore.clear();
 });
+
+// Under jest the app runs as on an emulator: no physical device, so no push registration
+// unless a test says otherwise (jest.replaceProperty(Device, 'isDevice', true)).
+jest.mock('expo-device', () => ({ isDevice: false }));
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[jest]' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+// Each player records what was done to it; a test reaches them through
+// jest.mocked(createAudioPlayer).mock.results and plays back status reports itself.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => {
+    const listeners = new Set<(mockStatus: object) => void>();
+    return {
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+      addListener: jest.fn((_event: string, listener: (mockStatus: object) => void) => {
+        listeners.add(listener);
+        return { remove: jest.fn(() => listeners.delete(listener)) };
+      }),
+      emitStatus: (status: object) => listeners.forEach((listener) => listener(status)),
+    };
+  }),
+}));

@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, rm, writeFile, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   expect,
   test as base,
@@ -244,8 +245,10 @@ export async function shot(page: Page, name: string): Promise<string> {
  */
 export async function settle(page: Page): Promise<void> {
   let previous: Buffer | undefined;
+  // A looping animation (drawn on a canvas) never stops; the rest of the screen can.
+  const mask = [page.locator('canvas')];
   for (let attempt = 0; attempt < 30; attempt += 1) {
-    const frame = await page.screenshot({ animations: 'allow', caret: 'hide' });
+    const frame = await page.screenshot({ animations: 'allow', caret: 'hide', mask });
     if (previous?.equals(frame)) return;
     previous = frame;
     await page.waitForTimeout(100);
@@ -253,14 +256,11 @@ export async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Like `shot`, for a screen whose content scrolls: a ScrollView on the web is an inner
- * scroller, so a full-page capture would show only the viewport. The viewport grows by what
- * the scroller on top hides (screens beneath stay in the page and do not count), the shot is
- * taken at that height, and the viewport goes back. Fades under way finish first.
+ * How much of the screen on top its scroller hides below the viewport: a ScrollView on the web
+ * is an inner scroller, and screens beneath stay in the page but do not count.
  */
-export async function shotFullHeight(page: Page, name: string): Promise<string> {
-  await settle(page);
-  const hidden = await page.evaluate(() => {
+async function scrolledOutHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
     let most = 0;
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
       const { overflowY } = getComputedStyle(element);
@@ -282,8 +282,17 @@ export async function shotFullHeight(page: Page, name: string): Promise<string> 
     }
     return most;
   });
+}
+
+/**
+ * Runs `act` with the viewport grown by what the scroller on top hides, so all of the screen
+ * is laid out in view, then puts the viewport back. Fades under way finish first.
+ */
+async function atFullHeight<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  await settle(page);
+  const hidden = await scrolledOutHeight(page);
   const viewport = page.viewportSize();
-  if (!viewport || hidden <= 0) return shot(page, name);
+  if (!viewport || hidden <= 0) return act();
   await page.setViewportSize({ width: viewport.width, height: viewport.height + hidden });
   try {
     // Two frames: one for the resize to lay out, one for it to paint.
@@ -293,8 +302,149 @@ export async function shotFullHeight(page: Page, name: string): Promise<string> 
           requestAnimationFrame(() => requestAnimationFrame(() => done())),
         ),
     );
-    return await shot(page, name);
+    return await act();
   } finally {
     await page.setViewportSize(viewport);
   }
+}
+
+/** Like `shot`, for a screen whose content scrolls: the shot shows all of it. */
+export async function shotFullHeight(page: Page, name: string): Promise<string> {
+  return atFullHeight(page, () => shot(page, name));
+}
+
+/** One rule's findings on a page, as axe reports them. */
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** What an accessibility check found on one screen; `blocking` fails the test. */
+export interface AxeReport {
+  /** Rules that ran. */
+  rulesRun: number;
+  /** Rules that found something to check on this screen (passed, failed or left for review). */
+  rulesChecked: number;
+  /** Contrast findings and anything serious or critical. */
+  blocking: Result[];
+  /** Moderate and minor findings of other rules, listed but not failing. */
+  advisory: Result[];
+  /** Elements on the screen on top whose contrast axe could not decide (text over overlapping shapes). */
+  contrastToReview: number;
+}
+
+/** How many of the elements are on the screen on top: screens beneath are hidden from readers. */
+async function exposedCount(page: Page, nodes: Result['nodes']): Promise<number> {
+  const selectors = nodes.map((node) => String(node.target[0]));
+  return page.evaluate(
+    (all) =>
+      all.filter((selector) => {
+        const element = document.querySelector(selector);
+        return element !== null && element.closest('[aria-hidden="true"]') === null;
+      }).length,
+    selectors,
+  );
+}
+
+/**
+ * Contrast of every placeholder on the screen on top against its field, which axe leaves out:
+ * the ratio of each, by the field's accessible name.
+ */
+async function placeholderContrasts(page: Page): Promise<{ field: string; ratio: number }[]> {
+  return page.evaluate(() => {
+    const rgba = (css: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    // The first opaque ground at or above the field; the page itself is white.
+    const groundOf = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const colour = rgba(getComputedStyle(e).backgroundColor);
+        if (colour.a >= 1) return colour;
+      }
+      return { r: 255, g: 255, b: 255, a: 1 };
+    };
+    const fields = Array.from(
+      document.querySelectorAll('input[placeholder], textarea[placeholder]'),
+    );
+    return fields
+      .filter((field) => field.closest('[aria-hidden="true"]') === null)
+      .map((field) => {
+        const ground = groundOf(field);
+        const ink = rgba(getComputedStyle(field, '::placeholder').color);
+        const seen = {
+          r: ink.r * ink.a + ground.r * (1 - ink.a),
+          g: ink.g * ink.a + ground.g * (1 - ink.a),
+          b: ink.b * ink.a + ground.b * (1 - ink.a),
+        };
+        const [light, dark] = [luminance(seen), luminance(ground)].sort((x, y) => y - x);
+        const name = field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? '';
+        return { field: name, ratio: (light + 0.05) / (dark + 0.05) };
+      });
+  });
+}
+
+/** One line per element that fails, short enough to read in a test failure. */
+function describeFindings(findings: Result[]): string[] {
+  return findings.flatMap((finding) =>
+    finding.nodes.map((node) => {
+      const why = (node.any[0] ?? node.all[0] ?? node.none[0])?.message ?? finding.help;
+      return `${finding.id} (${finding.impact ?? 'no impact'}) at ${node.target.join(' ')}: ${why}`;
+    }),
+  );
+}
+
+/**
+ * Runs axe over the screen as it stands: all of it, laid out at full height, once what moves
+ * has settled. Every contrast finding blocks, and so does any serious or critical one.
+ */
+export async function axeReport(page: Page): Promise<AxeReport> {
+  const results = await atFullHeight(page, () => new AxeBuilder({ page }).analyze());
+  const blocks = (v: Result) =>
+    v.id === 'color-contrast' || v.impact === 'serious' || v.impact === 'critical';
+  return {
+    rulesRun:
+      results.passes.length +
+      results.violations.length +
+      results.incomplete.length +
+      results.inapplicable.length,
+    rulesChecked: results.passes.length + results.violations.length + results.incomplete.length,
+    blocking: results.violations.filter(blocks),
+    advisory: results.violations.filter((v) => !blocks(v)),
+    contrastToReview: await exposedCount(
+      page,
+      results.incomplete.filter((r) => r.id === 'color-contrast').flatMap((r) => r.nodes),
+    ),
+  };
+}
+
+/**
+ * The accessibility check of one screen: axe, and the placeholders' contrast, which axe does
+ * not measure. Prints the screen's figures into the test output and fails the test on any
+ * blocking finding; the failure is soft, so one run walks on and reports every screen.
+ */
+export async function expectNoAxeViolations(page: Page, screen: string): Promise<AxeReport> {
+  const report = await axeReport(page);
+  const placeholders = await placeholderContrasts(page);
+  const failures = [
+    ...describeFindings(report.blocking),
+    ...placeholders
+      .filter(({ ratio }) => ratio < 4.5)
+      .map(({ field, ratio }) => `placeholder of "${field}" at ${ratio.toFixed(2)}:1, below 4.5:1`),
+  ];
+  const extra = [
+    report.advisory.length > 0 ? `advisory: ${report.advisory.map((v) => v.id).join(', ')}` : '',
+    report.contrastToReview > 0 ? `contrast to review: ${report.contrastToReview}` : '',
+    placeholders.length > 0 ? `placeholders checked: ${placeholders.length}` : '',
+  ].filter(Boolean);
+  console.log(
+    `[axe] ${screen}: ${report.rulesChecked} rules checked (of ${report.rulesRun}), ` +
+      `${failures.length} violations${extra.length > 0 ? ` (${extra.join('; ')})` : ''}`,
+  );
+  expect.soft(failures, `axe on ${screen}`).toEqual([]);
+  return report;
 }

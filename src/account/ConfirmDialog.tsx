@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
@@ -7,7 +8,8 @@ type Props = {
   visible: boolean;
   icon: string;
   title: string;
-  message: string;
+  /** Text, or text with nested <Text> runs (a bold name). */
+  message: ReactNode;
   cancelLabel: string;
   confirmLabel: string;
   onCancel: () => void;
@@ -33,6 +35,9 @@ export function ConfirmDialog({
       animationType="fade"
       onRequestClose={onCancel}
       statusBarTranslucent
+      // The web build wraps the card in a dialog of its own, which needs the name too; on a
+      // phone the card alone is announced.
+      aria-label={Platform.OS === 'web' ? title : undefined}
     >
       <View style={styles.backdrop}>
         <View
@@ -91,5 +96,5 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   danger: { borderColor: Colors.error },
-  dangerText: { color: Colors.error },
+  dangerText: { color: Colors.errorText },
 });

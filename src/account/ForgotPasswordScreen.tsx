@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.lg,
   },
   intro: { marginTop: -Spacing.sm },
-  address: { color: Colors.primary, fontWeight: FontWeight.bold },
+  address: { color: Colors.primaryDark, fontWeight: FontWeight.bold },
   field: { marginBottom: Spacing.lg },
 });

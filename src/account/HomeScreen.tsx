@@ -258,8 +258,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   // Room for the last tiles above the tab bar.
   content: { paddingBottom: 100 },
+  // Dark enough for white text; the lighter greens read only at large sizes.
   header: {
-    backgroundColor: Colors.emerald,
+    backgroundColor: Colors.primaryDark,
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.lg,
     borderBottomLeftRadius: Radius.xxl,
@@ -281,7 +282,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Colors.primaryDarker,
   },
   badgeText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.white },
   bell: {
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
   actionLight: { backgroundColor: Colors.white },
   actionLightText: { color: Colors.primaryDark },
   actionGlass: {
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: Colors.primaryDarker,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',
     shadowOpacity: 0,
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   sectionHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: Colors.text },
-  link: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
+  link: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
   row: {
     flexDirection: 'row',
     backgroundColor: Colors.white,

@@ -93,7 +93,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           }}
           error={errors.password}
           containerStyle={styles.field}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           // With the icon and the toggle beside it the field must be free to shrink, or the
           // toggle is pushed over the border on the web.
@@ -142,7 +142,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   field: { marginBottom: Spacing.md },
   forgot: { alignSelf: 'flex-end', marginTop: -Spacing.xs, marginBottom: Spacing.lg },
-  forgotText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
+  forgotText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
   chips: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -162,8 +162,9 @@ export function ProfileScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 100 },
+  // Dark enough for white text; the lighter greens read only at large sizes.
   header: {
-    backgroundColor: Colors.emerald,
+    backgroundColor: Colors.primaryDark,
     alignItems: 'center',
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.lg,
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: Radius.full,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: Colors.primaryDarker,
   },
   badgeText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.white },
   edit: { marginTop: Spacing.md, backgroundColor: Colors.white, paddingVertical: Spacing.sm },
@@ -216,8 +217,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.gray50 },
   menuIcon: { fontSize: FontSize.md, width: 28, textAlign: 'center' },
   menuLabel: { flex: 1, fontSize: FontSize.base, color: Colors.gray800 },
-  menuArrow: { fontSize: FontSize.lg, color: Colors.gray400 },
+  menuArrow: { fontSize: FontSize.lg, color: Colors.gray500 },
   signOut: { borderColor: Colors.error },
-  signOutText: { color: Colors.error },
+  signOutText: { color: Colors.errorText },
   version: { textAlign: 'center', fontSize: FontSize.xs, color: Colors.gray500 },
 });

@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     marginBottom: Spacing.lg,
   },
-  termsLink: { color: Colors.primary, fontWeight: FontWeight.semibold },
+  termsLink: { color: Colors.primaryDark, fontWeight: FontWeight.semibold },
 });

@@ -7,6 +7,7 @@ import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
 import { Input } from '../ui/Input';
+import { Colors } from '../ui/theme';
 import {
   buildProfileUpdate,
   PROFILE_FALLBACK,
@@ -83,7 +84,7 @@ export function SettingsScreen(_props: Props) {
         value={customer?.email ?? ''}
         editable={false}
         hint="Email cannot be changed"
-        containerStyle={styles.readOnly}
+        style={styles.readOnlyValue}
       />
       {isBusiness ? (
         <Input
@@ -98,6 +99,8 @@ export function SettingsScreen(_props: Props) {
   );
 }
 
+// Dimmed by its colour, not by opacity: at 60 % opacity no grey of the theme keeps the label,
+// the value and the hint readable.
 const styles = StyleSheet.create({
-  readOnly: { opacity: 0.6 },
+  readOnlyValue: { color: Colors.textSecondary },
 });

@@ -4,18 +4,50 @@ import { Card } from '../ui/Card';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { statValue, type StatKey, type StatsLike } from './homeModel';
 
-const CARDS: readonly { key: StatKey; icon: string; label: string; accent: string }[] = [
-  { key: 'total_bookings', icon: '📦', label: 'Total Deliveries', accent: Colors.blue },
-  { key: 'active_bookings', icon: '🚀', label: 'Active Orders', accent: Colors.orange },
-  { key: 'completed_bookings', icon: '✅', label: 'Completed', accent: Colors.primary },
-  { key: 'total_spent', icon: '💳', label: 'Total Spent', accent: Colors.purple },
+// The figure is large text (20, extra bold), which needs 3:1 on white: every accent has it but
+// orange (2.2:1), whose figure takes the darker orange.
+const CARDS: readonly {
+  key: StatKey;
+  icon: string;
+  label: string;
+  accent: string;
+  figure: string;
+}[] = [
+  {
+    key: 'total_bookings',
+    icon: '📦',
+    label: 'Total Deliveries',
+    accent: Colors.blue,
+    figure: Colors.blue,
+  },
+  {
+    key: 'active_bookings',
+    icon: '🚀',
+    label: 'Active Orders',
+    accent: Colors.orange,
+    figure: Colors.orangeDk,
+  },
+  {
+    key: 'completed_bookings',
+    icon: '✅',
+    label: 'Completed',
+    accent: Colors.primary,
+    figure: Colors.primary,
+  },
+  {
+    key: 'total_spent',
+    icon: '💳',
+    label: 'Total Spent',
+    accent: Colors.purple,
+    figure: Colors.purple,
+  },
 ];
 
 // The four account figures, shared by home and profile so both always read them the same way.
 export function StatsRow({ stats }: { stats: StatsLike | undefined }) {
   return (
     <View style={styles.grid}>
-      {CARDS.map(({ key, icon, label, accent }) => {
+      {CARDS.map(({ key, icon, label, accent, figure }) => {
         const value = statValue(stats, key);
         return (
           <Card
@@ -27,7 +59,7 @@ export function StatsRow({ stats }: { stats: StatsLike | undefined }) {
             <View style={[styles.iconBox, { backgroundColor: `${accent}1A` }]}>
               <Text style={styles.icon}>{icon}</Text>
             </View>
-            <Text style={[styles.value, { color: accent }]} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={[styles.value, { color: figure }]} numberOfLines={1} adjustsFontSizeToFit>
               {value}
             </Text>
             <Text style={styles.label}>{label}</Text>

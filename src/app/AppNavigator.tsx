@@ -8,8 +8,12 @@ import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
+import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
+import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { RatesScreen } from '../info/RatesScreen';
+import { SupportScreen } from '../info/SupportScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -25,6 +29,13 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
+  {
+    name: 'AddressBook',
+    component: AddressBookScreen,
+    title: 'Saved Addresses',
+    signedInOnly: true,
+  },
   { name: 'Settings', component: SettingsScreen, title: 'Settings', signedInOnly: true },
   {
     name: 'ChangePassword',
@@ -32,6 +43,13 @@ export const detailRoutes: readonly DetailRoute[] = [
     title: 'Change Password',
     signedInOnly: true,
   },
+  {
+    name: 'Notifications',
+    component: NotificationsScreen,
+    title: 'Notifications',
+    signedInOnly: true,
+  },
+  { name: 'Support', component: SupportScreen, title: 'Help & Support', signedInOnly: true },
 ];
 
 const TABS = 'Tabs';

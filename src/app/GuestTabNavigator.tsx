@@ -2,6 +2,7 @@ import { GuestAccountScreen } from './GuestAccountScreen';
 import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { ExploreScreen } from '../info/ExploreScreen';
+import { RatesScreen } from '../info/RatesScreen';
 
 type GuestTab = {
   [Name in keyof GuestTabParamList]: TabEntry<Name, GuestTabScreenProps<Name>>;
@@ -10,6 +11,7 @@ type GuestTab = {
 /** The guest tabs, in the order they show; the first opens first. */
 export const guestTabs: readonly GuestTab[] = [
   { name: 'ExploreTab', component: ExploreScreen, icon: '🏠', label: 'Home' },
+  { name: 'RatesTab', component: RatesScreen, icon: '💰', label: 'Rates' },
   { name: 'AccountTab', component: GuestAccountScreen, icon: '👤', label: 'Sign In' },
 ];
 

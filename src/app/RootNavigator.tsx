@@ -3,10 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useNotifications } from '../account/useNotifications';
 import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { navigationFonts } from '../ui/typeface';
 import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './AuthModalNavigator';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
@@ -19,6 +21,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
+  fonts: navigationFonts,
 };
 
 function Splash() {
@@ -41,6 +44,8 @@ export function RootNavigator() {
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [onboardingChecking, setOnboardingChecking] = useState(true);
   const started = useRef(false);
+  // From the first frame on, splash and onboarding included.
+  useNotifications();
 
   useEffect(() => {
     if (started.current) return;

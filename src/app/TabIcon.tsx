@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center', minWidth: 64 },
   emoji: { fontSize: 22, lineHeight: 26 },
   label: { fontSize: FontSize.xs, marginTop: 2 },
-  labelIdle: { color: Colors.gray400, fontWeight: FontWeight.regular },
-  labelFocused: { color: Colors.primary, fontWeight: FontWeight.semibold },
+  labelIdle: { color: Colors.gray500, fontWeight: FontWeight.regular },
+  labelFocused: { color: Colors.primaryDark, fontWeight: FontWeight.semibold },
 });

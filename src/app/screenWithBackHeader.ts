@@ -10,7 +10,7 @@ export function screenWithBackHeader(headerTitle: string): NativeStackNavigation
     headerTitleStyle: { fontWeight: FontWeight.bold, fontSize: FontSize.md, color: Colors.text },
     headerStyle: { backgroundColor: Colors.white },
     headerShadowVisible: true,
-    headerTintColor: Colors.primary,
+    headerTintColor: Colors.primaryDark,
     headerBackTitle: 'Back',
   };
 }

@@ -380,7 +380,7 @@ const styles = StyleSheet.create({
   serviceLink: {
     fontSize: FontSize.sm,
     fontWeight: FontWeight.semibold,
-    color: Colors.primary,
+    color: Colors.primaryDark,
     marginTop: Spacing.sm,
   },
 
@@ -433,7 +433,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.full,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryDark,
     marginBottom: Spacing.sm,
   },
   stepNumber: { fontSize: FontSize.sm, fontWeight: FontWeight.bold, color: Colors.white },

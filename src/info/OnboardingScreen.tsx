@@ -117,6 +117,9 @@ export function OnboardingScreen({ onComplete }: Props) {
         showsHorizontalScrollIndicator={false}
         bounces={false}
         accessibilityLabel="Welcome slides"
+        // Keyboard users can page through the slides with the arrow keys.
+        focusable
+        contentContainerStyle={styles.pages}
         onMomentumScrollEnd={handleMomentumScrollEnd}
         onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
         scrollEventThrottle={32}
@@ -142,7 +145,7 @@ export function OnboardingScreen({ onComplete }: Props) {
         <View
           style={styles.dots}
           accessible
-          accessibilityRole="text"
+          accessibilityRole="image"
           accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
         >
           {SLIDES.map((slide, i) => (
@@ -165,6 +168,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
   },
   skip: { color: Colors.gray400, fontSize: FontSize.base, fontWeight: FontWeight.semibold },
+  // Centres each slide in the height between the header row and the footer: a page is only as
+  // tall as its content (on the web the pager wraps each in a box that does not stretch).
+  pages: { alignItems: 'center' },
   slide: {
     flex: 1,
     alignItems: 'center',

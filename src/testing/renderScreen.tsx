@@ -1,5 +1,8 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -19,6 +22,8 @@ export interface RenderScreenOptions {
   params?: object;
   /** Route names the screen may open; each shows `screen:<Name> <JSON of params>`. */
   targets?: string[];
+  /** Options of the screen's route, e.g. a header (by default none is shown). */
+  options?: NativeStackNavigationOptions;
 }
 
 const metrics = {
@@ -45,13 +50,18 @@ const Inner = createNativeStackNavigator();
  *   stack) closes the screen's navigator: the screen unmounts and `screen:Underneath {}` is left.
  */
 export function renderScreen(Screen: ComponentType<never>, options: RenderScreenOptions = {}) {
-  const { name = 'Screen', params, targets = [] } = options;
+  const { name = 'Screen', params, targets = [], options: screenOptions } = options;
   const ScreenComponent = Screen as ComponentType<object>;
 
   function Host() {
     return (
       <Inner.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-        <Inner.Screen name={name} component={ScreenComponent} initialParams={params} />
+        <Inner.Screen
+          name={name}
+          component={ScreenComponent}
+          initialParams={params}
+          options={screenOptions}
+        />
         {targets
           .filter((target) => target !== name)
           .map((target) => (

@@ -88,18 +88,19 @@ const styles = StyleSheet.create({
 });
 
 const containerStyles = StyleSheet.create({
-  primary: { backgroundColor: Colors.primary, ...Shadow.green },
+  // White on the brand green reads at 3.8:1 only; its darker shade carries white text (5.5:1).
+  primary: { backgroundColor: Colors.primaryDark, ...Shadow.green },
   secondary: { backgroundColor: Colors.gray100 },
   outline: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: Colors.primary },
   ghost: { backgroundColor: 'transparent' },
-  danger: { backgroundColor: Colors.error },
+  danger: { backgroundColor: Colors.errorText },
 });
 
 const captionStyles = StyleSheet.create({
   primary: { color: Colors.white },
   secondary: { color: Colors.gray800 },
-  outline: { color: Colors.primary },
-  ghost: { color: Colors.primary },
+  outline: { color: Colors.primaryDark },
+  ghost: { color: Colors.primaryDark },
   danger: { color: Colors.white },
 });
 

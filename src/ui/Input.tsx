@@ -48,7 +48,7 @@ export function Input({
         {/* Caller settings come last so they can replace the focus handlers or secure entry. */}
         <TextInput
           accessibilityLabel={label}
-          placeholderTextColor={Colors.gray400}
+          placeholderTextColor={Colors.gray500}
           secureTextEntry={isPassword && !revealed}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   },
   inputAfterIcon: { paddingLeft: 0 },
   toggle: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm },
-  toggleText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primary },
-  error: { marginTop: Spacing.xs, fontSize: FontSize.xs, color: Colors.error },
-  hint: { marginTop: Spacing.xs, fontSize: FontSize.xs, color: Colors.gray400 },
+  toggleText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
+  error: { marginTop: Spacing.xs, fontSize: FontSize.xs, color: Colors.errorText },
+  hint: { marginTop: Spacing.xs, fontSize: FontSize.xs, color: Colors.gray500 },
 });

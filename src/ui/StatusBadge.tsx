@@ -1,7 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { blend, readableOn } from './contrast';
 import { getStatusColor, getStatusLabel, type BookingStatus } from './format';
-import { FontSize, FontWeight, Radius } from './theme';
+import { Colors, FontSize, FontWeight, Radius } from './theme';
+
+const TINT = '1A';
+const RIM = '40';
+
+/**
+ * The label in the status colour, darkened as far as it must be to read on its own tint; the
+ * pill is reckoned on the app's grey ground, the darker of the two grounds it sits on.
+ */
+export function badgeLabelColor(color: string): string {
+  return readableOn(color, blend(color, Colors.background, Number.parseInt(TINT, 16) / 255));
+}
 
 type Props = {
   // Unknown texts from the service still render, as themselves in grey.
@@ -17,11 +29,11 @@ export function StatusBadge({ status, size = 'md' }: Props) {
       style={[
         styles.pill,
         small ? styles.pillSm : styles.pillMd,
-        { backgroundColor: `${color}1A`, borderColor: `${color}40` },
+        { backgroundColor: `${color}${TINT}`, borderColor: `${color}${RIM}` },
       ]}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.label, small && styles.labelSm, { color }]}>
+      <Text style={[styles.label, small && styles.labelSm, { color: badgeLabelColor(color) }]}>
         {getStatusLabel(status)}
       </Text>
     </View>

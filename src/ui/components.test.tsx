@@ -4,9 +4,12 @@ import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { Button } from './Button';
+import { blend, contrastRatio } from './contrast';
+import { BOOKING_STATUSES } from './format';
 import { Card } from './Card';
 import { Input } from './Input';
 import { StatusBadge } from './StatusBadge';
+import { Colors } from './theme';
 import { toastConfig } from './toastConfig';
 
 type CardProps = Omit<ComponentProps<typeof Card>, 'children'>;
@@ -25,20 +28,31 @@ function flat(node: Node): ViewStyle {
 }
 
 describe('StatusBadge', () => {
-  it.each([
-    ['in_transit', 'In Transit', '#f59e0b'],
-    ['cancelled', 'Cancelled', '#ef4444'],
+  it.each<[string, string, string]>([
+    ...BOOKING_STATUSES.map(({ status, label, color }): [string, string, string] => [
+      status,
+      label,
+      color,
+    ]),
     ['on_hold', 'on_hold', '#d1d5db'],
-  ])('%s shows %s in %s with a tinted pill', (status, label, color) => {
-    render(<StatusBadge status={status} />);
-    const text = screen.getByText(label);
-    expect(text).toHaveStyle({ color, fontSize: 13 });
-    expect(hostParent(text)).toHaveStyle({
-      backgroundColor: `${color}1A`,
-      borderColor: `${color}40`,
-      borderRadius: 9999,
-    });
-  });
+  ])(
+    '%s shows %s on a pill tinted in %s, its label readable on the pill',
+    (status, label, color) => {
+      render(<StatusBadge status={status} />);
+      const text = screen.getByText(label);
+      expect(text).toHaveStyle({ fontSize: 13 });
+      expect(hostParent(text)).toHaveStyle({
+        backgroundColor: `${color}1A`,
+        borderColor: `${color}40`,
+        borderRadius: 9999,
+      });
+      // The pill sits on white cards and on the grey ground.
+      const ink = String(StyleSheet.flatten(text.props.style).color);
+      for (const ground of [Colors.white, Colors.background]) {
+        expect(contrastRatio(ink, blend(color, ground, 0x1a / 255))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('draws the small form with the extra-small label', () => {
     render(<StatusBadge status="delivered" size="sm" />);

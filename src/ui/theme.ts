@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const Colors = {
   primary: '#5E9142',
   primaryDark: '#4a7334',
@@ -39,6 +41,8 @@ export const Colors = {
   surface: '#FFFFFF',
   overlay: 'rgba(0,0,0,0.6)',
   error: '#ef4444',
+  // The error colour is too light for text on white (3.8:1); this shade of it reads (4.8:1).
+  errorText: '#dc2626',
   success: '#059669',
   text: '#0f172a',
   textSecondary: '#6b7280',
@@ -69,6 +73,17 @@ export const FontSize = {
   xl: 24,
   xxl: 30,
   hero: 38,
+} as const;
+
+/**
+ * The app's one typeface. On the web it is the stack react-native-web gives every Text and
+ * TextInput, so headers and the page are set to it too; on Android it is the system face.
+ */
+export const FontFamily = {
+  base: Platform.select({
+    web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+    default: 'sans-serif',
+  }),
 } as const;
 
 export const FontWeight = {

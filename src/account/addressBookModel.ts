@@ -1,0 +1,189 @@
+import { readId, readList, readText } from '../api/records';
+import type { AddressInput, Id } from '../api/types';
+import type { PickedLocation } from '../booking/geocoding';
+import { Colors } from '../ui/theme';
+
+export type LabelTypeKey = 'home' | 'office' | 'warehouse' | 'store' | 'pin';
+
+export interface LabelType {
+  key: LabelTypeKey;
+  chip: string;
+  /** The chip's name for a screen reader, without the emoji. */
+  name: string;
+  icon: string;
+  color: string;
+}
+
+/** In the order of the chips. */
+export const LABEL_TYPES: readonly LabelType[] = [
+  { key: 'home', chip: '🏠 Home', name: 'Home', icon: '🏠', color: Colors.primary },
+  { key: 'office', chip: '🏢 Office', name: 'Office', icon: '🏢', color: Colors.primary },
+  { key: 'warehouse', chip: '🏭 Warehouse', name: 'Warehouse', icon: '🏭', color: Colors.accent },
+  { key: 'store', chip: '🏪 Store', name: 'Store', icon: '🏪', color: Colors.teal },
+  { key: 'pin', chip: '📍 Other', name: 'Other', icon: '📍', color: Colors.gray500 },
+];
+
+const OTHER = LABEL_TYPES[LABEL_TYPES.length - 1];
+
+/** The label type of a record's `icon`; an unknown key is "Other". */
+export function labelTypeOf(icon: unknown): LabelType {
+  return LABEL_TYPES.find((type) => type.key === icon) ?? OTHER;
+}
+
+/** The light ground behind an icon: the colour with the alpha byte 0x20. */
+export function tintOf(color: string): string {
+  return `${color}20`;
+}
+
+/** A saved place as the screen shows it: every field text, positions as the service wrote them. */
+export interface ShownAddress {
+  id: Id;
+  name: string;
+  address: string;
+  lat: string;
+  lng: string;
+  icon: string;
+  contact_name: string;
+  contact_phone: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A saved place, or undefined when the value is not a record with an id. */
+export function readSavedAddress(value: unknown): ShownAddress | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = readId(value.id);
+  if (id === '') return undefined;
+  return {
+    id,
+    name: readText(value.name),
+    address: readText(value.address),
+    lat: readText(value.lat),
+    lng: readText(value.lng),
+    icon: readText(value.icon),
+    contact_name: readText(value.contact_name),
+    contact_phone: readText(value.contact_phone),
+  };
+}
+
+/** The list of a load answer, in the service's order; absent or not a list is empty. */
+export function readSavedAddresses(answer: unknown): ShownAddress[] {
+  const list = isRecord(answer) ? answer.addresses : undefined;
+  return readList(list)
+    .map(readSavedAddress)
+    .filter((entry): entry is ShownAddress => entry !== undefined);
+}
+
+/** The record a save answered with; undefined when the answer holds none. */
+export function readSavedRecord(answer: unknown): ShownAddress | undefined {
+  return isRecord(answer) ? readSavedAddress(answer.address) : undefined;
+}
+
+export function sameId(a: Id, b: Id): boolean {
+  return String(a) === String(b);
+}
+
+/** The saved record first; an older copy of it (a reload that already had it) goes. */
+export function withSavedFirst(list: readonly ShownAddress[], saved: ShownAddress): ShownAddress[] {
+  return [saved, ...list.filter((entry) => !sameId(entry.id, saved.id))];
+}
+
+export function withoutRecord(list: readonly ShownAddress[], id: Id): ShownAddress[] {
+  return list.filter((entry) => !sameId(entry.id, id));
+}
+
+/** The card's contact line, or "" when the record has no contact. */
+export function contactLine(record: Pick<ShownAddress, 'contact_name' | 'contact_phone'>): string {
+  const name = record.contact_name.trim() ? record.contact_name : '';
+  const phone = record.contact_phone.trim() ? record.contact_phone : '';
+  return [name, phone].filter(Boolean).join(' · ');
+}
+
+export interface AddressDraft {
+  name: string;
+  address: string;
+  fullAddress: string;
+  lat: string;
+  lng: string;
+  icon: LabelTypeKey;
+  contactName: string;
+  contactPhone: string;
+}
+
+export function emptyDraft(): AddressDraft {
+  return {
+    name: '',
+    address: '',
+    fullAddress: '',
+    lat: '',
+    lng: '',
+    icon: 'pin',
+    contactName: '',
+    contactPhone: '',
+  };
+}
+
+export function pickedOf(draft: AddressDraft): PickedLocation {
+  return { address: draft.address, lat: draft.lat, lng: draft.lng };
+}
+
+/** `name` and `address` come from the form's checks; the others from the service's refusals. */
+export type AddressField = 'name' | 'address' | 'fullAddress' | 'contactName' | 'contactPhone';
+export type AddressErrors = Partial<Record<AddressField, string>>;
+
+export const LABEL_REQUIRED = 'Label is required';
+export const PLACE_REQUIRED = 'Pin a location on the map or search for an address';
+
+export function validateDraft(draft: AddressDraft): AddressErrors {
+  const errors: AddressErrors = {};
+  if (!draft.name.trim()) errors.name = LABEL_REQUIRED;
+  if (!draft.address.trim() || !draft.lat) errors.address = PLACE_REQUIRED;
+  return errors;
+}
+
+/** The written address before the picked place, when there is one. */
+export function composeAddress(draft: Pick<AddressDraft, 'fullAddress' | 'address'>): string {
+  const written = draft.fullAddress.trim();
+  const place = draft.address.trim();
+  return written ? `${written}, ${place}` : place;
+}
+
+export function buildSaveBody(draft: AddressDraft): AddressInput {
+  const body: AddressInput = {
+    name: draft.name.trim(),
+    address: composeAddress(draft),
+    lat: Number(draft.lat),
+    lng: Number(draft.lng),
+    icon: draft.icon,
+  };
+  const contactName = draft.contactName.trim();
+  const contactPhone = draft.contactPhone.trim();
+  if (contactName) body.contact_name = contactName;
+  if (contactPhone) body.contact_phone = contactPhone;
+  return body;
+}
+
+export const SAVE_FALLBACK = 'Could not save address';
+export const DELETE_FALLBACK = 'Could not delete address';
+
+export type SaveFailure =
+  { kind: 'field'; field: AddressField; message: string } | { kind: 'toast'; message: string };
+
+// The service names the field it refuses by its key ("name must be at most 60 characters",
+// "contact_phone must be a phone number"); the first rule that matches places the message.
+const FIELD_WORDS: readonly [RegExp, AddressField][] = [
+  [/\bcontact_phone\b|\bphone\b/i, 'contactPhone'],
+  [/\bcontact_name\b/i, 'contactName'],
+  [/\blat\b|\blng\b|\bservice area\b/i, 'address'],
+  [/\baddress\b/i, 'fullAddress'],
+  [/\bname\b|\blabel\b/i, 'name'],
+];
+
+/** Where a refused save's message goes: under the field it names, or into a toast. */
+export function saveFailure(message: string | undefined): SaveFailure {
+  if (!message) return { kind: 'toast', message: SAVE_FALLBACK };
+  const match = FIELD_WORDS.find(([words]) => words.test(message));
+  return match ? { kind: 'field', field: match[1], message } : { kind: 'toast', message };
+}

@@ -1,0 +1,260 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import {
+  emptyLoc,
+  isResultInServiceArea,
+  searchAddress,
+  showServiceAreaWarning,
+  type GeocodeResult,
+  type PickedLocation,
+} from './geocoding';
+
+export const SEARCH_DELAY_MS = 400;
+export const MIN_TYPED_LENGTH = 3;
+export const DEFAULT_PLACEHOLDER = 'Search or pin on map';
+
+export interface MapPickerProps {
+  value: PickedLocation;
+  onChange: (location: PickedLocation) => void;
+  placeholder?: string;
+}
+
+type SearchKind = 'typed' | 'onDemand';
+
+export function MapPickerNative({
+  value,
+  onChange,
+  placeholder = DEFAULT_PLACEHOLDER,
+}: MapPickerProps) {
+  // The query starts empty every time: the caller's place shows in its own row instead.
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<GeocodeResult[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Searches are numbered as they start; an answer counts only when no later search has
+  // answered and nothing since has made the list moot, so an old answer that arrives late
+  // never replaces a newer one.
+  const started = useRef(0);
+  const settled = useRef(0);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const dropAnswersInFlight = useCallback(() => {
+    settled.current = started.current;
+  }, []);
+
+  useEffect(() => cancelTimer, [cancelTimer]);
+
+  const runSearch = useCallback(async (text: string, kind: SearchKind) => {
+    started.current += 1;
+    const number = started.current;
+    setSearching(true);
+    try {
+      const found = await searchAddress(text);
+      if (number <= settled.current) return;
+      settled.current = number;
+      setResults(found);
+      // A typed search opens the list only with rows; one asked for opens it regardless.
+      setListOpen(kind === 'onDemand' || found.length > 0);
+    } catch {
+      // A failed search is silent: the list stays as it was.
+    } finally {
+      setSearching(false);
+    }
+  }, []);
+
+  const handleChangeText = (text: string) => {
+    setQuery(text);
+    cancelTimer();
+    if (text.trim().length >= MIN_TYPED_LENGTH) {
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        void runSearch(text, 'typed');
+      }, SEARCH_DELAY_MS);
+    } else {
+      setResults([]);
+      setListOpen(false);
+      dropAnswersInFlight();
+    }
+  };
+
+  // Any length will do; a pending typed search still runs.
+  const handleSearch = () => {
+    if (query.trim() === '') return;
+    void runSearch(query, 'onDemand');
+  };
+
+  const handleChoose = (result: GeocodeResult) => {
+    if (!isResultInServiceArea(result)) {
+      showServiceAreaWarning();
+      return;
+    }
+    cancelTimer();
+    dropAnswersInFlight();
+    onChange({ address: result.display_name, lat: result.lat, lng: result.lon });
+    setQuery(result.display_name);
+    setListOpen(false);
+  };
+
+  const handleClear = () => {
+    cancelTimer();
+    dropAnswersInFlight();
+    onChange(emptyLoc());
+    setQuery('');
+  };
+
+  const showList = listOpen && results.length > 0;
+  const showSelected = value.address !== '' && !listOpen;
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>Pin Address *</Text>
+      <View style={styles.searchRow}>
+        <TextInput
+          accessibilityLabel="Pin Address"
+          value={query}
+          onChangeText={handleChangeText}
+          onSubmitEditing={handleSearch}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.gray500}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, focused && styles.inputFocused]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          accessibilityState={{ disabled: searching, busy: searching }}
+          disabled={searching}
+          onPress={handleSearch}
+          style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+        >
+          {searching ? (
+            <ActivityIndicator size="small" color={Colors.white} />
+          ) : (
+            <Text style={styles.searchText}>Search</Text>
+          )}
+        </Pressable>
+      </View>
+
+      {showList ? (
+        <View style={styles.results} accessibilityRole="list" accessibilityLabel="Search results">
+          {results.map((result, index) => (
+            <Pressable
+              key={`${index}-${result.display_name}`}
+              accessibilityRole="button"
+              accessibilityLabel={result.display_name}
+              onPress={() => handleChoose(result)}
+              style={({ pressed }) => [
+                styles.resultRow,
+                index > 0 && styles.resultDivider,
+                pressed && styles.rowPressed,
+              ]}
+            >
+              <Text style={styles.pin} importantForAccessibility="no">
+                📍
+              </Text>
+              <Text style={styles.resultText} numberOfLines={2}>
+                {result.display_name}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {showSelected ? (
+        <View style={styles.selected}>
+          <Text style={styles.pin} importantForAccessibility="no">
+            📍
+          </Text>
+          <Text style={styles.selectedText} numberOfLines={2}>
+            {value.address}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear selected place"
+            onPress={handleClear}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>✕</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <Text style={styles.note}>Metro Manila service area only</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: Spacing.xs + 2 },
+  label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.gray700 },
+  searchRow: { flexDirection: 'row', gap: Spacing.sm },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: Colors.inputBg,
+    borderWidth: 1.5,
+    borderColor: Colors.gray200,
+    borderRadius: Radius.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 12,
+    fontSize: FontSize.base,
+    color: Colors.text,
+  },
+  inputFocused: { borderColor: Colors.primary },
+  searchButton: {
+    minWidth: 84,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  searchText: { fontSize: FontSize.sm, fontWeight: FontWeight.bold, color: Colors.white },
+  results: {
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.gray200,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+  },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Spacing.sm,
+    paddingVertical: 12,
+    paddingHorizontal: Spacing.md,
+  },
+  resultDivider: { borderTopWidth: 1, borderTopColor: Colors.gray100 },
+  rowPressed: { backgroundColor: Colors.gray50 },
+  pin: { fontSize: FontSize.base },
+  resultText: { flex: 1, fontSize: FontSize.sm, color: Colors.gray800 },
+  selected: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingVertical: 12,
+    paddingHorizontal: Spacing.md,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: Colors.green200,
+    backgroundColor: Colors.green50,
+  },
+  selectedText: { flex: 1, fontSize: FontSize.sm, color: Colors.gray800 },
+  clear: { paddingHorizontal: Spacing.xs },
+  clearText: { fontSize: FontSize.base, fontWeight: FontWeight.bold, color: Colors.gray600 },
+  note: { fontSize: FontSize.xs, color: Colors.gray600 },
+});
