@@ -12,6 +12,7 @@ import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { RatesScreen } from '../info/RatesScreen';
 import { SupportScreen } from '../info/SupportScreen';
 
@@ -30,6 +31,12 @@ type DetailRoute = {
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
   { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
+  {
+    name: 'RateBooking',
+    component: RateBookingScreen,
+    title: 'Rate Delivery',
+    signedInOnly: true,
+  },
   {
     name: 'AddressBook',
     component: AddressBookScreen,

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.gray200,
     backgroundColor: Colors.white,
   },
-  chipSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  chipSelected: { backgroundColor: Colors.primaryDark, borderColor: Colors.primaryDark },
   chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.gray700 },
   chipTextSelected: { color: Colors.white },
   // Room for the last card above the tab bar.
