@@ -15,6 +15,7 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { RatesScreen } from '../info/RatesScreen';
 import { SupportScreen } from '../info/SupportScreen';
+import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -30,6 +31,12 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  {
+    name: 'LiveTracking',
+    component: TrackingScreen,
+    title: 'Track Delivery',
+    signedInOnly: false,
+  },
   { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
   {
     name: 'RateBooking',
