@@ -12,6 +12,7 @@ import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
 import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { RatesScreen } from '../info/RatesScreen';
 import { SupportScreen } from '../info/SupportScreen';
@@ -38,6 +39,12 @@ export const detailRoutes: readonly DetailRoute[] = [
     signedInOnly: false,
   },
   { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
+  {
+    name: 'BookingDetail',
+    component: BookingDetailScreen,
+    title: 'Booking Details',
+    signedInOnly: true,
+  },
   {
     name: 'RateBooking',
     component: RateBookingScreen,
