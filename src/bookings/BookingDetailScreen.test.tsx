@@ -100,7 +100,7 @@ function gate() {
 /** The card that a title heads: the nearest view around the title. */
 const card = (title: string) => {
   let node = screen.getByRole('header', { name: title }).parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   return within(node!);
 };
 
