@@ -79,6 +79,8 @@ export function useBookingDetail(bookingId: Id) {
   }, [bookingId]);
 
   useEffect(() => {
+    // The load sets state only once its answer is in, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
 
