@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 
 import {
   expect,
+  expectNoAxeViolations,
   markOnboardingDone,
   services,
   settle,
@@ -114,6 +115,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await page.getByRole('button', { name: 'Add new address' }).click();
     await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'add sheet');
     await shot(page, 'add sheet');
 
     await field(page, 'Label').fill('Condo');
@@ -124,6 +126,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await expect(page.getByRole('alert', { name: /^Outside Service Area/ })).toBeInViewport();
     await expect(page.getByText(OUTSIDE_WARNING)).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'outside the service area');
     await shot(page, 'outside the service area');
     // The list stays for another choice.
     await expect(antipolo).toBeVisible();
@@ -136,6 +139,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     const result = page.getByRole('button', { name: GREENBELT });
     await expect(result).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'picker with results');
     await shot(page, 'picker with results');
     const picked = (await result.getAttribute('aria-label')) ?? '';
     await result.click();
@@ -147,6 +151,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await field(page, 'Contact Phone').fill('09171112222');
     await page.getByRole('radio', { name: 'Home' }).click();
     await expect(page.getByRole('radio', { name: 'Home' })).toBeChecked();
+    await expectNoAxeViolations(page, 'add sheet filled');
     await shotFullHeight(page, 'add sheet filled');
   });
 
@@ -168,6 +173,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     expect(messageBox?.y).toBeGreaterThan((phoneBox?.y ?? Infinity) + (phoneBox?.height ?? 0));
     await expect(field(page, 'Contact Name')).toHaveValue('Lorna Bautista');
     await expect(page.getByRole('button', { name: 'Clear selected place' })).toBeVisible();
+    await expectNoAxeViolations(page, 'refused phone');
     await shotFullHeight(page, 'refused phone');
     await phone.fill('09171112222');
   });
@@ -180,6 +186,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await expect(page.getByText(/^Unit 7, Greenbelt Residences, Greenbelt, Legazpi/)).toBeVisible();
     await expect(page.getByText('Lorna Bautista · 09171112222')).toBeVisible();
     await toastsGone(page);
+    await expectNoAxeViolations(page, 'address book list');
     await shot(page, 'address book list');
   });
 
@@ -199,6 +206,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
       dialog.getByText('Are you sure you want to delete "Pasig Depot"? This cannot be undone.'),
     ).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'delete dialog');
     await shot(page, 'delete dialog');
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(
@@ -220,6 +228,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add Address', exact: true })).toBeVisible();
     await toastsGone(page);
+    await expectNoAxeViolations(page, 'empty address book');
     await shot(page, 'empty address book');
   });
 

@@ -5,6 +5,7 @@ import { formatCurrency } from '../src/ui/format';
 import {
   demoAccount,
   expect,
+  expectNoAxeViolations,
   markOnboardingDone,
   settle,
   shot,
@@ -88,11 +89,13 @@ test.describe('guest', () => {
     await expect(
       page.getByText('Could not load pricing tiers. Please check your connection and try again.'),
     ).toHaveCount(0);
+    await expectNoAxeViolations(page, 'rates bike');
     await shotFullHeight(page, 'rates bike');
 
     await page.getByRole('radio', { name: 'E-Car Delivery' }).click();
     await expect(page.getByRole('radio', { name: 'E-Car Delivery' })).toBeChecked();
     await expect.poll(() => shownRows(page)).toEqual(serviceRows('ecar'));
+    await expectNoAxeViolations(page, 'rates e-car');
     await shotFullHeight(page, 'rates e-car');
 
     // The tab keeps its screen, and with it the chosen vehicle.
@@ -131,6 +134,7 @@ test.describe('demo customer', () => {
       await rowOf(marked).click();
       await expect(rowOf(marked)).not.toHaveAccessibleName(/^Unread: /);
       await settle(page);
+      await expectNoAxeViolations(page, 'inbox unread and read');
       await shot(page, 'inbox unread and read');
 
       await page.reload();
@@ -146,6 +150,7 @@ test.describe('demo customer', () => {
       await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
       expect((await inboxState(page)).filter((row) => row.unread)).toEqual([]);
       await settle(page);
+      await expectNoAxeViolations(page, 'inbox all read');
       await shot(page, 'inbox all read');
 
       await page.reload();
@@ -178,6 +183,7 @@ test.describe('demo customer', () => {
       await expect(page.getByText("You'll see delivery updates and promotions here")).toBeVisible();
       await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
       await settle(page);
+      await expectNoAxeViolations(page, 'inbox empty');
       await shot(page, 'inbox empty');
       await page.unroute('**/mobile/v1/notifications?*');
       await goBack(page);
@@ -190,6 +196,7 @@ test.describe('demo customer', () => {
       await expect(page.getByRole('heading', { name: 'Delivery Rates' })).toHaveCount(2);
       await expect.poll(() => shownRows(page)).toEqual(serviceRows('bike'));
       await settle(page);
+      await expectNoAxeViolations(page, 'rates route');
       await shot(page, 'rates route');
       await goBack(page);
     });
@@ -233,6 +240,7 @@ test.describe('demo customer', () => {
       'How can I track my package?',
     );
     await expect(page.getByText(/^Instant sends a rider/)).toHaveCount(0);
+    await expectNoAxeViolations(page, 'help one answer open');
     await shotFullHeight(page, 'help one answer open');
 
     const opened = () =>

@@ -219,6 +219,8 @@ export function AddressBookScreen(_props: Props) {
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={handleCancel}
+        // The web build wraps the sheet in a dialog of its own, which needs a name.
+        aria-label={Platform.OS === 'web' ? 'Add Address' : undefined}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           <View style={styles.sheetHeader}>
@@ -439,7 +441,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
     ...Shadow.green,
@@ -457,7 +459,11 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.gray200,
   },
   sheetSide: { width: 72 },
-  cancelText: { fontSize: FontSize.base, fontWeight: FontWeight.semibold, color: Colors.primary },
+  cancelText: {
+    fontSize: FontSize.base,
+    fontWeight: FontWeight.semibold,
+    color: Colors.primaryDark,
+  },
   sheetTitle: {
     flex: 1,
     textAlign: 'center',

@@ -148,7 +148,7 @@ export function MapPickerNative({
       </View>
 
       {showList ? (
-        <View style={styles.results} accessibilityRole="list" accessibilityLabel="Search results">
+        <View style={styles.results} accessibilityLabel="Search results">
           {results.map((result, index) => (
             <Pressable
               key={`${index}-${result.display_name}`}
@@ -218,7 +218,8 @@ const styles = StyleSheet.create({
     minWidth: 84,
     paddingHorizontal: Spacing.md,
     borderRadius: Radius.md,
-    backgroundColor: Colors.primary,
+    // White on the brand green is below AA; the darker green carries the caption.
+    backgroundColor: Colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

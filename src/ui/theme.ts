@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 export const Colors = {
   primary: '#5E9142',
   primaryDark: '#4a7334',
@@ -80,10 +78,7 @@ export const FontSize = {
  * TextInput, so headers and the page are set to it too; on Android it is the system face.
  */
 export const FontFamily = {
-  base: Platform.select({
-    web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-    default: 'sans-serif',
-  }),
+  base: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 } as const;
 
 export const FontWeight = {
