@@ -185,6 +185,8 @@ export type { Request };
 /** Starts the app as if the onboarding had been seen before, for scenarios that begin later. */
 export async function markOnboardingDone(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Init scripts run in every frame; the live map's sandboxed frame has no storage.
+    if (window !== window.top) return;
     window.sessionStorage.setItem('customer_onboarding_done', '1');
   });
 }

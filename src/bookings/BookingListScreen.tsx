@@ -112,7 +112,7 @@ function FilterChips({
             key={filter.key}
             accessibilityRole="tab"
             accessibilityLabel={filter.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChoose(filter.key)}
             style={[styles.chip, selected && styles.chipSelected]}
           >

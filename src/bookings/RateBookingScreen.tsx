@@ -76,7 +76,7 @@ export function RateBookingScreen({ navigation, route }: Props) {
               key={n}
               accessibilityRole="radio"
               accessibilityLabel={n === 1 ? '1 star' : `${n} stars`}
-              accessibilityState={{ checked: n === rating }}
+              aria-checked={n === rating}
               onPress={() => setRating(n)}
               hitSlop={4}
               style={styles.star}
