@@ -3,19 +3,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '../auth/authStore';
-import { AuthTabNavigator } from './AuthTabNavigator';
+import {
+  AddressBookScreen,
+  AuthTabNavigator,
+  BookingDetailScreen,
+  ChangePasswordScreen,
+  NotificationsScreen,
+  RateBookingScreen,
+  SettingsScreen,
+  SupportScreen,
+} from './deferredScreens';
 import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
-import { AddressBookScreen } from '../account/AddressBookScreen';
-import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
-import { NotificationsScreen } from '../account/NotificationsScreen';
-import { SettingsScreen } from '../account/SettingsScreen';
-import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
-import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { RatesScreen } from '../info/RatesScreen';
-import { SupportScreen } from '../info/SupportScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
