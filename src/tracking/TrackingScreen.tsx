@@ -227,7 +227,7 @@ function TimelineCard({ history }: { history: NormalisedStatusEntry[] }) {
 }
 
 function ProofCard({ booking }: { booking: NormalisedBooking }) {
-  const photo = booking.delivery_photo.trim() !== '' ? proofPhotoUrl(booking.delivery_photo) : '';
+  const photo = proofPhotoUrl(booking.delivery_photo);
   return (
     <Card style={styles.card}>
       <View style={styles.proofHeading}>
@@ -445,8 +445,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.xs,
     fontWeight: FontWeight.semibold,
     color: Colors.gray600,
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
     marginBottom: 2,
   },
   strong: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.text },

@@ -8,7 +8,6 @@ import {
   riderPoint,
   updateRiderMessage,
   valhallaCostingFor,
-  type LatLng,
   type TrackingMapPageInput,
 } from './mapPage';
 
@@ -20,8 +19,8 @@ export interface LiveTrackingMapProps {
   dropoffLng: number | string;
   riderLat?: number;
   riderLng?: number;
-  /** Intermediate drop-offs in route order. */
-  stops?: readonly LatLng[];
+  /** Intermediate drop-offs in route order, each with both coordinates. */
+  stops?: readonly { lat: number | string; lng: number | string }[];
   status: string;
   distanceKm?: number;
   etaMinutes?: number;
