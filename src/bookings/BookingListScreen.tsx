@@ -18,7 +18,7 @@ import type { AuthTabScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { BookingCard } from './BookingCard';
-import { emptyView, END_THRESHOLD, FILTERS, type FilterKey } from './bookingListModel';
+import { emptyView, END_THRESHOLD, FILTERS, PAGE_SIZE, type FilterKey } from './bookingListModel';
 import { useBookingList } from './useBookingList';
 
 type Props = AuthTabScreenProps<'Bookings'>;
@@ -55,6 +55,8 @@ export function BookingListScreen({ navigation }: Props) {
         contentContainerStyle={styles.listContent}
         onEndReached={loadMore}
         onEndReachedThreshold={END_THRESHOLD}
+        // A whole page is drawn in one batch: each batch redraws every row in the window.
+        maxToRenderPerBatch={PAGE_SIZE}
         ListEmptyComponent={
           state.loading ? <LoadingView /> : <EmptyState filter={state.filter} onBook={openBook} />
         }
