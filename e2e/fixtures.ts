@@ -85,6 +85,8 @@ export interface DevControls {
   advance(trackingCode: string): Promise<unknown>;
   /** Puts a booking into any status; answers the booking detail. */
   setStatus(trackingCode: string, status: string): Promise<unknown>;
+  /** Keeps a booking in its status: the simulator no longer moves it on. */
+  hold(trackingCode: string): Promise<unknown>;
   /** Revokes a customer's sign-in tokens, so the app's next call gets a 401. */
   revokeTokens(email: string): Promise<number>;
 }
@@ -189,6 +191,8 @@ export const test = base.extend<Fixtures>({
     await provide({
       advance: async (trackingCode) =>
         answer(await api.post(`/dev/bookings/${code(trackingCode)}/advance`), 'advance'),
+      hold: async (trackingCode) =>
+        answer(await api.post(`/dev/bookings/${code(trackingCode)}/hold`), 'hold'),
       setStatus: async (trackingCode, status) =>
         answer(
           await api.post(`/dev/bookings/${code(trackingCode)}/status`, { data: { status } }),

@@ -3,6 +3,7 @@ import type { APIRequestContext, Frame, Page } from '@playwright/test';
 import {
   demoAccount,
   expect,
+  expectNoAxeViolations,
   markOnboardingDone,
   settle,
   shot,
@@ -77,6 +78,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByRole('heading', { name: 'Track your delivery' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Track' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Sign in to view all deliveries')).toBeVisible();
+    await expectNoAxeViolations(page, 'default');
     await shotFullHeight(page, 'default');
 
     const lookup = page.waitForRequest((r) => r.url().endsWith(`${API}/track/${code}`));
@@ -89,6 +91,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByLabel('Delivered: current step')).toBeVisible();
     await expect(page.getByText('Tracking live')).toHaveCount(0);
     await expect(page.getByTitle('Live delivery map')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'delivered with proof');
     await shotFullHeight(page, 'delivered with proof');
   });
 
@@ -100,6 +103,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByRole('heading', { name: 'Not Found' })).toBeVisible();
     await expect(page.getByText('Check your tracking code and try again.')).toBeVisible();
     await expect(toast(page)).not.toBeInViewport();
+    await expectNoAxeViolations(page, 'not found');
     await shotFullHeight(page, 'not found');
 
     await page.getByRole('button', { name: 'Track', exact: true }).click();
@@ -125,6 +129,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByLabel('Pending: current step')).toBeVisible();
     await expect(page.getByTitle('Live delivery map')).toHaveCount(0);
     await expect(page.getByText('Your Rider')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'created');
     await shotFullHeight(page, 'created');
   });
 
@@ -172,6 +177,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByText('Your Rider')).toBeVisible();
     await expect(page.getByText(/^\d+\.\d{5}, \d+\.\d{5}$/)).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'in transit');
     await shotFullHeight(page, 'in transit');
   });
 
@@ -207,6 +213,7 @@ test.describe('tracking a delivery as a guest', () => {
     await page.goto(`/track/${code}`);
     await expect(page.getByRole('heading', { name: code })).toBeVisible();
     await expect(page.getByText('Track Delivery').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'opened from a link');
     await shot(page, 'opened from a link');
 
     await page.getByRole('link', { name: 'Go back' }).click();

@@ -40,7 +40,7 @@ type Props = {
   route: { name: string; params?: { trackingCode?: string } };
 };
 
-/** Opacity of the "Tracking live" row: 1 → 0.3 → 1, endlessly, while it shows. */
+/** Opacity of the "Tracking live" dot: 1 → 0.3 → 1, endlessly, while it shows. */
 function usePulse(running: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -156,10 +156,11 @@ function HeaderCard({ booking }: { booking: NormalisedBooking }) {
         <StatusBadge status={booking.status} />
       </View>
       {active ? (
-        <Animated.View style={[styles.liveRow, { opacity: pulse }]}>
-          <View style={styles.liveDot} />
+        <View style={styles.liveRow}>
+          {/* Only the dot pulses: the words at 0.3 opacity would be too faint to read. */}
+          <Animated.View style={[styles.liveDot, { opacity: pulse }]} />
           <Text style={styles.liveText}>Tracking live</Text>
-        </Animated.View>
+        </View>
       ) : null}
       <ProgressBar status={booking.status} />
       <ShareButton code={booking.tracking_code} style={styles.share} />
