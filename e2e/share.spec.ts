@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import {
+  demoAccount,
   expect,
   expectNoAxeViolations,
+  markOnboardingDone,
   services,
   settle,
   shot,
@@ -137,6 +139,49 @@ test.describe('"Share"', () => {
     await expect(secondPage.getByRole('heading', { name: code })).toBeVisible();
     await expect(secondPage.getByText(/^Received by: /)).toBeVisible();
     await expectNoSlides(secondPage);
+  });
+
+  test('on the booking detail copies the link of that delivery; a second fresh profile opens it without the account', async ({
+    page,
+    context,
+    secondPage,
+    api,
+    dev,
+  }) => {
+    const code = await newBooking(api, await demoToken(api));
+    await dev.setStatus(code, 'in_transit');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: siteOrigin(),
+    });
+    await markOnboardingDone(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(demoAccount.email);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${code}, `) }).click();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('alert', { name: COPIED })).toBeInViewport();
+    await shot(page, 'share toast on the booking detail');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(sharedText(code));
+
+    const calls = serviceCalls(secondPage);
+    await secondPage.goto(/https?:\/\/\S+$/.exec(copied)?.[0] ?? '');
+    await expect(secondPage.getByRole('heading', { name: code })).toBeVisible();
+    await expect(secondPage.getByTitle('Live delivery map')).toBeVisible();
+    await expectNoSlides(secondPage);
+    expect(
+      calls.filter((call) => call.signedIn || !call.path.startsWith('/mobile/v1/track/')),
+    ).toEqual([]);
+    // Beneath it, the guest tabs: the sender's sign-in did not travel with the link.
+    await secondPage.getByRole('link', { name: 'Go back' }).click();
+    await expect(secondPage.getByRole('tab', { name: 'Sign In' })).toBeVisible();
   });
 
   test("hands the sentence to the browser's share sheet where there is one", async ({

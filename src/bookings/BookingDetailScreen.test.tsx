@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { Image, Linking, RefreshControl } from 'react-native';
+import { Image, Linking, RefreshControl, Share } from 'react-native';
 
 import { BASE_URL } from '../api/client';
 import { ana } from '../api/testing/service';
@@ -445,6 +445,34 @@ describe('BookingDetailScreen', () => {
     });
     expect(screen.getByText('New answer')).toBeOnTheScreen();
     expect(screen.getByText('Confirmed')).toBeOnTheScreen();
+  });
+});
+
+describe('"Share"', () => {
+  it('hands the sentence with the link of the tracking page, and nothing of the account', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    serveDetail(detail({ tracking_code: 'vlb-20260512-ab123 ' }));
+    renderDetail();
+    await shown();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    expect(sheet.mock.calls).toEqual([
+      [
+        {
+          message:
+            'Follow Velbrin delivery VLB-20260512-AB123 live: https://velbrin.ph/track/VLB-20260512-AB123',
+        },
+      ],
+    ]);
+    sheet.mockRestore();
+  });
+
+  it('is not offered for a booking whose code cannot be shared', async () => {
+    serveDetail(detail({ tracking_code: '' }));
+    renderDetail();
+    await shown();
+    expect(screen.getByText('PAYMENT')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 });
 

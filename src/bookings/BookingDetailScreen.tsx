@@ -15,6 +15,7 @@ import type { NormalisedBooking, NormalisedStatusEntry, NormalisedStop } from '.
 import { ConfirmDialog } from '../account/ConfirmDialog';
 import type { AppStackScreenProps } from '../app/routes';
 import { LiveTrackingMap } from '../tracking/LiveTrackingMap';
+import { ShareButton } from '../tracking/ShareButton';
 import { proofPhotoUrl } from '../tracking/trackingModel';
 import { useLiveTracking } from '../tracking/useLiveTracking';
 import { Button } from '../ui/Button';
@@ -214,6 +215,7 @@ function Hero({ booking }: { booking: NormalisedBooking }) {
           <Text style={styles.liveText}>Live tracking active</Text>
         </View>
       ) : null}
+      <ShareButton code={booking.tracking_code} style={styles.share} />
     </Card>
   );
 }
@@ -393,6 +395,7 @@ const styles = StyleSheet.create({
   live: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.emeraldLight },
   liveText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
+  share: { alignSelf: 'flex-end' },
 
   cardTitle: {
     fontSize: FontSize.xs,
