@@ -20,7 +20,7 @@ import {
   type StatsLike,
 } from './homeModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh, type CommitIfNewest } from './usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Home'>;
 
@@ -47,13 +47,15 @@ export function HomeScreen({ navigation }: Props) {
   const mounting = useRef(true);
 
   const refreshControl = usePullToRefresh(
-    useCallback(async () => {
+    useCallback(async (commitIfNewest: CommitIfNewest) => {
       const onMount = mounting.current;
       mounting.current = false;
       const answers = await (onMount ? homeLoadsOnMount() : fetchHome());
       if (!answers) return;
-      if (answers.stats) setStats(answers.stats);
-      if (answers.active) setActive(answers.active);
+      commitIfNewest(() => {
+        if (answers.stats) setStats(answers.stats);
+        if (answers.active) setActive(answers.active);
+      });
     }, []),
   );
 

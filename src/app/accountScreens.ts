@@ -10,6 +10,8 @@ export { AddressBookScreen } from '../account/AddressBookScreen';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { NotificationsScreen } from '../account/NotificationsScreen';
 export { SettingsScreen } from '../account/SettingsScreen';
+export { BookingDetailScreen } from '../bookings/BookingDetailScreen';
+export { RateBookingScreen } from '../bookings/RateBookingScreen';
 export { SupportScreen } from '../info/SupportScreen';
 export { RatesScreen } from '../info/RatesScreen';
 export { TrackingScreen } from '../tracking/TrackingScreen';

@@ -41,6 +41,11 @@ const twins: { [Name in ScreenName]: Twin<Name> } = {
   ),
   SettingsScreen: accountScreens.component((screens) => screens.SettingsScreen, ScreenGround),
   SupportScreen: accountScreens.component((screens) => screens.SupportScreen, ScreenGround),
+  BookingDetailScreen: accountScreens.component(
+    (screens) => screens.BookingDetailScreen,
+    ScreenGround,
+  ),
+  RateBookingScreen: accountScreens.component((screens) => screens.RateBookingScreen, ScreenGround),
   ChangePasswordScreen: accountScreens.component(
     (screens) => screens.ChangePasswordScreen,
     ScreenGround,
@@ -53,8 +58,10 @@ export const {
   AddressBookScreen,
   AuthModalNavigator,
   AuthTabNavigator,
+  BookingDetailScreen,
   ChangePasswordScreen,
   NotificationsScreen,
+  RateBookingScreen,
   RatesScreen,
   SettingsScreen,
   SupportScreen,
