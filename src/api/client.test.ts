@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
 
 import { useAuthStore } from '../auth/authStore';
@@ -6,6 +5,7 @@ import { CUSTOMER_KEY, ONBOARDING_KEY, TOKEN_KEY } from '../auth/storage';
 import {
   ApiError,
   apiClient,
+  HttpFailure,
   MOBILE_API,
   NETWORK_MESSAGE,
   TIMEOUT_MESSAGE,
@@ -51,13 +51,50 @@ describe('answers', () => {
     await expect(apiClient.get('/bookings')).resolves.toEqual({ bookings: [{ id: 1 }] });
   });
 
-  it('sends the JSON headers', async () => {
+  it.each([
+    [
+      'a POST with a body',
+      () => apiClient.post('/addresses', { name: 'Home' }),
+      'application/json',
+    ],
+    ['a PUT', () => apiClient.put('/profile', { full_name: 'Ana' }), 'application/json'],
+    ['a GET', () => apiClient.get('/profile'), null],
+    ['a POST without a body', () => apiClient.post('/auth/logout'), null],
+    ['a DELETE', () => apiClient.delete('/addresses/3'), null],
+  ])('asks for JSON; %s says its type only when it carries a body', async (_name, call, type) => {
     const seen = answerAll();
-    await apiClient.post('/addresses', { name: 'Home' });
+    await call();
     expect(seen[0]).toMatchObject({
-      contentType: 'application/json',
       accept: 'application/json',
+      contentType: type,
+      body: type ? expect.any(String) : '',
     });
+  });
+
+  it.each([
+    ['numbers', { page: 1, limit: 5 }, '?page=1&limit=5'],
+    [
+      'booleans and zero',
+      { unread: true, archived: false, offset: 0 },
+      '?unread=true&archived=false&offset=0',
+    ],
+    ['absent values left out', { status: undefined, page: 2 }, '?page=2'],
+    ['nothing to send', { status: undefined }, ''],
+    [
+      'spaces as "+", reserved characters escaped',
+      { q: 'Ayala Ave & 5th/Makati' },
+      '?q=Ayala+Ave+%26+5th%2FMakati',
+    ],
+    [
+      '":", "$" and "," kept, "+" and brackets escaped',
+      { q: '14.5,121:$+[]' },
+      '?q=14.5,121:$%2B%5B%5D',
+    ],
+    ['letters beyond ASCII as UTF-8', { q: 'Parañaque' }, '?q=Para%C3%B1aque'],
+  ])('a query of %s', async (_name, query, search) => {
+    const seen = answerAll();
+    await apiClient.get('/bookings', query);
+    expect(seen[0].url.href).toBe(`${MOBILE_API}/bookings${search}`);
   });
 
   it('keeps every path under the service, even one that looks absolute', async () => {
@@ -101,7 +138,7 @@ describe('failure message', () => {
     const error = await failure(apiClient.get('/profile'));
     expect(error.status).toBe(status);
     expect(error.message).toBe(message);
-    expect(error.raw).toBeInstanceOf(AxiosError);
+    expect(error.raw).toBeInstanceOf(HttpFailure);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { AxiosError, create, type InternalAxiosRequestConfig } from 'axios';
-
 import { clearToken, getToken } from '../auth/storage';
 import { BASE_URL } from '../config';
 import { ApiError, UNEXPECTED_ERROR_MESSAGE } from './errors';
@@ -59,41 +57,11 @@ export function pathSegment(value: string | number): string {
   }
 }
 
-const http = create({
-  baseURL: MOBILE_API,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-  // Every path is relative to the service: the bearer token never goes to another host.
-  allowAbsoluteUrls: false,
-  // Time-outs get their own code on both adapters (fetch in tests, XHR on the phone).
-  transitional: { clarifyTimeoutError: true },
-});
-
-// The token is read from secure storage for every request, so a sign-in or a sign-out
-// takes effect with the very next request.
-http.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-  const token = await getToken();
-  if (token) {
-    config.headers.set('Authorization', `Bearer ${token}`);
-  } else {
-    config.headers.delete('Authorization');
-  }
-  return config;
-});
-
 function firstText(...candidates: unknown[]): string | undefined {
   for (const candidate of candidates) {
     if (typeof candidate === 'string' && candidate.trim() !== '') return candidate;
   }
   return undefined;
-}
-
-function transportDescription(error: unknown): string | undefined {
-  if (error instanceof AxiosError) {
-    if (error.code === AxiosError.ETIMEDOUT) return TIMEOUT_MESSAGE;
-    if (error.code === AxiosError.ERR_NETWORK) return NETWORK_MESSAGE;
-  }
-  return error instanceof Error ? error.message : undefined;
 }
 
 function lookUpAuthStore(): typeof import('../auth/authStore') {
@@ -122,33 +90,123 @@ async function endSignedInState(): Promise<void> {
   }
 }
 
+/**
+ * A refused request: the service answered with a status outside 2xx. Kept as the ApiError's
+ * `raw`; like any request detail it holds the answer's body and is never logged.
+ */
+export class HttpFailure extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(status: number, data: unknown) {
+    super(`Request failed with status code ${status}`);
+    this.name = 'HttpFailure';
+    this.status = status;
+    this.data = data;
+  }
+}
+
 async function toApiError(error: unknown): Promise<ApiError> {
   if (error instanceof ApiError) return error;
-  const response = error instanceof AxiosError ? error.response : undefined;
-  const status = response?.status;
-  const data: unknown = response?.data;
+  const status = error instanceof HttpFailure ? error.status : undefined;
+  const data: unknown = error instanceof HttpFailure ? error.data : undefined;
   const body = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  let message =
-    firstText(body.error, body.message, transportDescription(error)) ?? UNEXPECTED_ERROR_MESSAGE;
+  const transport = error instanceof Error ? error.message : undefined;
+  let message = firstText(body.error, body.message, transport) ?? UNEXPECTED_ERROR_MESSAGE;
   if (status === 401) await endSignedInState();
   if (status === 429) message = TOO_MANY_REQUESTS_MESSAGE;
   return new ApiError(message, status, error);
 }
 
-async function send<T>(config: {
-  method: 'get' | 'post' | 'put' | 'delete';
-  path: string;
-  query?: Query;
-  body?: Body;
-}): Promise<T> {
+// Text as a query or URL component, as the service has always received it: encodeURIComponent
+// with ":", "$" and "," left as they are and a space as "+".
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/**
+ * The address of a path under the service. Every path is relative to it, even one that looks
+ * absolute ("//host/…", "https://…"), so the bearer token never goes to another host.
+ */
+function serviceUrl(path: string, query?: Query): string {
+  let url = `${MOBILE_API.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
+  const pairs = Object.entries(query ?? {})
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
+    .map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`);
+  if (pairs.length > 0) {
+    const hash = url.indexOf('#');
+    if (hash !== -1) url = url.slice(0, hash);
+    url += `${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+  }
+  return url;
+}
+
+// A JSON answer is parsed; any other text is given as it came.
+function parseAnswer(text: string): unknown {
+  if (text === '') return text;
   try {
-    const response = await http.request<T>({
-      method: config.method,
-      url: config.path,
-      params: config.query,
-      data: config.body === undefined ? undefined : withoutAbsent(config.body),
-    });
-    return response.data;
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function exchange(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  body: Body | undefined,
+): Promise<unknown> {
+  // The token is read from secure storage for every request, so a sign-in or a sign-out
+  // takes effect with the very next request.
+  const token = await getToken();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  // A body is JSON; a request without one says nothing of its type.
+  const payload = body === undefined ? undefined : JSON.stringify(withoutAbsent(body));
+  if (payload !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  // 15 s for the whole exchange, the answer's body included. Whatever the transport does once
+  // it is told to stop, the caller hears of the time-out at that moment.
+  const controller = new AbortController();
+  const timedOut = new Error(TIMEOUT_MESSAGE);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(timedOut);
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  let status: number;
+  let text: string;
+  try {
+    const response = await Promise.race([
+      fetch(url, { method, headers, body: payload, signal: controller.signal }),
+      timeout,
+    ]);
+    status = response.status;
+    text = await Promise.race([response.text(), timeout]);
+  } catch (error) {
+    // The transport's own failure says nothing more than this; none of it is kept.
+    throw error === timedOut ? timedOut : new Error(NETWORK_MESSAGE);
+  } finally {
+    clearTimeout(timer);
+  }
+  const data = parseAnswer(text);
+  if (status < 200 || status >= 300) throw new HttpFailure(status, data);
+  return data;
+}
+
+async function send<T>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  options: { query?: Query; body?: Body } = {},
+): Promise<T> {
+  try {
+    return (await exchange(method, serviceUrl(path, options.query), options.body)) as T;
   } catch (error) {
     throw await toApiError(error);
   }
@@ -157,15 +215,15 @@ async function send<T>(config: {
 /** The one client of the service. Each request resolves with the parsed answer body. */
 export const apiClient = {
   get<T = unknown>(path: string, query?: Query): Promise<T> {
-    return send<T>({ method: 'get', path, query });
+    return send<T>('GET', path, { query });
   },
   post<T = unknown>(path: string, body?: Body): Promise<T> {
-    return send<T>({ method: 'post', path, body });
+    return send<T>('POST', path, { body });
   },
   put<T = unknown>(path: string, body: Body): Promise<T> {
-    return send<T>({ method: 'put', path, body });
+    return send<T>('PUT', path, { body });
   },
   delete<T = unknown>(path: string): Promise<T> {
-    return send<T>({ method: 'delete', path });
+    return send<T>('DELETE', path);
   },
 };

@@ -3,9 +3,9 @@
 
 export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred';
 
-// The transport's failure of each ApiError. It lives beside the error, not on it: an axios
-// error carries the request's headers (the bearer token) and body (a sign-in password), and
-// printing or serialising the ApiError must not print those.
+// The transport's failure of each ApiError. It lives beside the error, not on it: a refused
+// request's failure carries the service's answer, and printing or serialising the ApiError
+// must not print that.
 const rawFailures = new WeakMap<ApiError, unknown>();
 
 /** The one failure of every service call. `status` is absent when no answer arrived. */

@@ -54,14 +54,15 @@ async function failureOf(request: Promise<unknown>): Promise<unknown> {
 }
 
 describe('logError', () => {
-  it('the transport failure holds the secrets, so a leak would show', async () => {
+  it('the transport failure keeps neither the password nor the token it was sent with', async () => {
     answerAll(() => reply(400, { error: 'Invalid email or password' }));
     const error = await failureOf(authApi.login({ email: 'ana@example.ph', password: PASSWORD }));
-    expect(deepText((error as ApiError).raw)).toContain(PASSWORD);
+    expect(deepText((error as ApiError).raw)).not.toContain(PASSWORD);
 
     signInAs(TOKEN);
+    server.resetHandlers(http.all('*', () => HttpResponse.error()));
     const signedIn = await failureOf(bookingApi.getBookings());
-    expect(deepText((signedIn as ApiError).raw)).toContain(TOKEN);
+    expect(deepText((signedIn as ApiError).raw)).not.toContain(TOKEN);
   });
 
   it('prints the prefix, the status and the message and neither token nor password', async () => {

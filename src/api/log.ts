@@ -4,8 +4,8 @@ export const UNKNOWN_FAILURE_TEXT = 'unknown failure';
 
 /**
  * The one way to log a failure. It prints the prefix, the status and the message and never
- * the failure object itself: an axios error holds the request's Authorization header and
- * body, and a sign-in body holds the password.
+ * the failure object itself: a transport's error may hold the request's Authorization header,
+ * its body (a sign-in body holds the password) or the answer.
  */
 export function logError(prefix: string, error: unknown): void {
   console.error(prefix, describeFailure(error));
