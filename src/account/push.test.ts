@@ -1,9 +1,9 @@
 import { createAudioPlayer } from 'expo-audio';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 import { HttpResponse } from 'msw';
 
 import { answerPost, startMockService } from '../testing/server';
+import * as Notifications from './notificationsApi';
 import {
   attachNoticeListeners,
   handleNotification,

@@ -2,12 +2,12 @@
 // listeners. Loaded only once a customer is signed in (see useNotifications).
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 
 import { logError } from '../api/log';
 import { profileApi } from '../api/profileApi';
 import { PUSH_PROJECT_ID } from '../config';
 import { Colors } from '../ui/theme';
+import * as Notifications from './notificationsApi';
 
 export const PUSH_PLATFORM = 'android';
 export const NOTICE_CHANNEL_ID = 'default';

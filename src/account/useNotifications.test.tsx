@@ -1,6 +1,5 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
 import { http, HttpResponse } from 'msw';
 
 import App from '../app/App';
@@ -8,6 +7,7 @@ import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, storage, TOKEN_KEY } from '../auth/storage';
 import { answerPost, apiUrl, server, startMockService } from '../testing/server';
+import * as Notifications from './notificationsApi';
 import { useNotifications } from './useNotifications';
 
 startMockService();
