@@ -155,11 +155,54 @@ function parseAnswer(text: string): unknown {
   }
 }
 
-async function exchange(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  url: string,
-  body: Body | undefined,
-): Promise<unknown> {
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface Exchange {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  payload: string | undefined;
+  signal: AbortSignal;
+}
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+function viaXhr(request: Exchange): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url, true);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => {
+      // Status 0 is no answer at all.
+      if (xhr.status === 0) reject(new Error(NETWORK_MESSAGE));
+      else resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => reject(new Error(NETWORK_MESSAGE));
+    xhr.onabort = () => reject(new Error(NETWORK_MESSAGE));
+    request.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(request.payload ?? null);
+  });
+}
+
+async function viaFetch(request: Exchange): Promise<Answer> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.payload,
+    signal: request.signal,
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+// The phone and the browser send through XMLHttpRequest, which hands over the whole answer in
+// one event; fetch, which reads the body in steps of its own, serves where there is none (the
+// test runner).
+const transmit = typeof XMLHttpRequest === 'function' ? viaXhr : viaFetch;
+
+async function exchange(method: Method, url: string, body: Body | undefined): Promise<unknown> {
   // The token is read from secure storage for every request, so a sign-in or a sign-out
   // takes effect with the very next request.
   const token = await getToken();
@@ -180,28 +223,25 @@ async function exchange(
       controller.abort();
     }, REQUEST_TIMEOUT_MS);
   });
-  let status: number;
-  let text: string;
+  let answer: Answer;
   try {
-    const response = await Promise.race([
-      fetch(url, { method, headers, body: payload, signal: controller.signal }),
+    answer = await Promise.race([
+      transmit({ method, url, headers, payload, signal: controller.signal }),
       timeout,
     ]);
-    status = response.status;
-    text = await Promise.race([response.text(), timeout]);
   } catch (error) {
     // The transport's own failure says nothing more than this; none of it is kept.
     throw error === timedOut ? timedOut : new Error(NETWORK_MESSAGE);
   } finally {
     clearTimeout(timer);
   }
-  const data = parseAnswer(text);
-  if (status < 200 || status >= 300) throw new HttpFailure(status, data);
+  const data = parseAnswer(answer.text);
+  if (answer.status < 200 || answer.status >= 300) throw new HttpFailure(answer.status, data);
   return data;
 }
 
 async function send<T>(
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  method: Method,
   path: string,
   options: { query?: Query; body?: Body } = {},
 ): Promise<T> {

@@ -15,5 +15,3 @@ export { RateBookingScreen } from '../bookings/RateBookingScreen';
 export { SupportScreen } from '../info/SupportScreen';
 export { RatesScreen } from '../info/RatesScreen';
 export { TrackingScreen } from '../tracking/TrackingScreen';
-// Not a screen: what the signed-in tabs' twin starts when their code arrives.
-export { startHomeLoads } from '../account/homeLoads';

@@ -1,9 +1,10 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startHomeLoads } from '../account/homeLoads';
 import { readStoredSession } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
-import { warmUpAmounts } from '../ui/format';
+import { warmUpFormatters } from '../ui/format';
 import { Colors } from '../ui/theme';
 import type * as Screens from './accountScreens';
 import { deferredModule } from './deferred';
@@ -13,9 +14,10 @@ import { Splash } from './Splash';
 // of any of them fetches.
 const accountScreens = deferredModule(() => import('./accountScreens'));
 
-/** The list's screens: each twin takes the props of its phone twin. */
-type ScreenName = Exclude<keyof typeof Screens, 'startHomeLoads'>;
-type Twin<Name extends ScreenName> = ComponentType<ComponentProps<(typeof Screens)[Name]> & object>;
+/** Each export takes the props of its phone twin. */
+type Twin<Name extends keyof typeof Screens> = ComponentType<
+  ComponentProps<(typeof Screens)[Name]> & object
+>;
 
 // Until the code arrives each shows the ground it is drawn on: the sign-in sheet's navy, a
 // detail screen's background; a restored session keeps the launch splash.
@@ -28,7 +30,7 @@ function ScreenGround() {
 }
 
 // Typed against the list, so a screen added there without a twin here does not compile.
-const twins: { [Name in ScreenName]: Twin<Name> } = {
+const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
   AuthModalNavigator: accountScreens.component(
     (screens) => screens.AuthModalNavigator,
     SheetGround,
@@ -69,20 +71,20 @@ export const {
 } = twins;
 
 // A stored session opens on the signed-in tabs: their code is fetched alongside the start-up
-// instead of after the first screen has asked for it. Past the slides, those tabs open on Home:
-// its amount formatter is made while the code downloads, and its two loads go out the moment
-// the code is there rather than after Home's first frame (Home takes them in place of its own).
+// instead of after the first screen has asked for it. Past the slides, those tabs open on Home,
+// and Home's two loads go out now, while that code is on its way (Home takes them in place of
+// its own when the store has restored this same session); the formatters Home needs are built
+// in the meantime.
 async function prepareStoredSession(): Promise<void> {
   const session = await readStoredSession();
   if (!session) return;
-  const loading = accountScreens.preload();
-  loading.catch(() => {
+  accountScreens.preload().catch(() => {
     // Fetched when first shown instead.
   });
   // The slides show until this flag reads "1" (RootNavigator).
   if ((await storage.getItem(ONBOARDING_KEY)) !== '1') return;
-  setTimeout(warmUpAmounts, 0);
-  (await loading).startHomeLoads(session.token);
+  startHomeLoads(session.token);
+  setTimeout(warmUpFormatters, 0);
 }
 
 prepareStoredSession().catch(() => {

@@ -52,11 +52,6 @@ export function formatCurrency(amount: number | string | null | undefined): stri
   return `₱${pesos().format(safe)}`;
 }
 
-/** Builds the amount formatter now, while the thread has nothing else to do. */
-export function warmUpAmounts(): void {
-  pesos();
-}
-
 // "2026-12-23 23:30:00" (Philippine time), also with "T", without seconds, or with its own zone.
 const SERVER_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|([+-])(\d{2}):?(\d{2}))?$/i;
@@ -133,4 +128,13 @@ export function truncate(text: string | null | undefined, max = 40): string | nu
   const chars = Array.from(text);
   if (chars.length <= max) return text;
   return `${chars.slice(0, Math.max(0, max - 1)).join('')}…`;
+}
+
+/**
+ * Builds the formatters of amounts and days now, while the thread has nothing else to do: the
+ * first Intl formatter of a page also loads the locale data (about 40 ms on a slow phone).
+ */
+export function warmUpFormatters(): void {
+  pesos();
+  localDays();
 }
