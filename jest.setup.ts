@@ -84,3 +84,6 @@ jest.mock('react-native-webview', () => {
 beforeEach(() => {
   (jest.requireMock('react-native-webview') as { __sent: string[] }).__sent.length = 0;
 });
+
+// The clipboard is native; under jest a copy succeeds unless a test says otherwise.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -8,6 +8,7 @@ import {
   test as base,
   type APIRequestContext,
   type APIResponse,
+  type BrowserContext,
   type ConsoleMessage,
   type Page,
   type Request,
@@ -84,6 +85,8 @@ export interface DevControls {
   advance(trackingCode: string): Promise<unknown>;
   /** Puts a booking into any status; answers the booking detail. */
   setStatus(trackingCode: string, status: string): Promise<unknown>;
+  /** Keeps a booking in its status: the simulator no longer moves it on. */
+  hold(trackingCode: string): Promise<unknown>;
   /** Revokes a customer's sign-in tokens, so the app's next call gets a 401. */
   revokeTokens(email: string): Promise<number>;
 }
@@ -91,6 +94,11 @@ export interface DevControls {
 type Fixtures = {
   /** What the guard saw during the test; a test may inspect it. */
   problems: PageProblems;
+  /**
+   * A page in a second fresh browser context, as on another person's phone: it shares no
+   * storage with `page`, and the same guard watches it.
+   */
+  secondPage: Page;
   /** A request context on the API origin. */
   api: APIRequestContext;
   dev: DevControls;
@@ -101,6 +109,31 @@ async function answer(response: APIResponse, what: string): Promise<unknown> {
     throw new Error(`${what}: HTTP ${response.status()} ${await response.text()}`);
   }
   return response.json();
+}
+
+/** Aborts the context's requests to any host but loopback and records what its pages throw. */
+async function guard(context: BrowserContext, problems: PageProblems): Promise<void> {
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (!isForeign(url)) {
+      await route.fallback();
+      return;
+    }
+    problems.foreignRequests.push(`${route.request().method()} ${url}`);
+    await route.abort('blockedbyclient');
+  });
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => {
+      problems.pageErrors.push(error.stack ?? `${error.name}: ${error.message}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      problems.consoleErrors.push(message.text());
+      if (isCrashReport(message)) problems.pageErrors.push(`console: ${message.text()}`);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
 }
 
 /**
@@ -115,28 +148,7 @@ export const test = base.extend<Fixtures>({
   },
 
   context: async ({ context, problems }, provide, testInfo) => {
-    await context.route('**/*', async (route) => {
-      const url = route.request().url();
-      if (!isForeign(url)) {
-        await route.fallback();
-        return;
-      }
-      problems.foreignRequests.push(`${route.request().method()} ${url}`);
-      await route.abort('blockedbyclient');
-    });
-    const watch = (page: Page) => {
-      page.on('pageerror', (error) => {
-        problems.pageErrors.push(error.stack ?? `${error.name}: ${error.message}`);
-      });
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        problems.consoleErrors.push(message.text());
-        if (isCrashReport(message)) problems.pageErrors.push(`console: ${message.text()}`);
-      });
-    };
-    context.pages().forEach(watch);
-    context.on('page', watch);
-
+    await guard(context, problems);
     await provide(context);
 
     if (problems.consoleErrors.length > 0) {
@@ -147,6 +159,25 @@ export const test = base.extend<Fixtures>({
     }
     const failure = guardVerdict(problems);
     if (failure) throw new Error(failure);
+  },
+
+  // Set up after `context`, so that context's verdict comes after this one's pages are closed.
+  secondPage: async ({ context, problems }, provide, testInfo) => {
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, baseURL } =
+      testInfo.project.use;
+    const other = await context.browser()!.newContext({
+      viewport,
+      deviceScaleFactor,
+      isMobile,
+      hasTouch,
+      locale,
+      timezoneId,
+      baseURL,
+      serviceWorkers: 'block',
+    });
+    await guard(other, problems);
+    await provide(await other.newPage());
+    await other.close();
   },
 
   api: async ({ playwright }, provide) => {
@@ -160,6 +191,8 @@ export const test = base.extend<Fixtures>({
     await provide({
       advance: async (trackingCode) =>
         answer(await api.post(`/dev/bookings/${code(trackingCode)}/advance`), 'advance'),
+      hold: async (trackingCode) =>
+        answer(await api.post(`/dev/bookings/${code(trackingCode)}/hold`), 'hold'),
       setStatus: async (trackingCode, status) =>
         answer(
           await api.post(`/dev/bookings/${code(trackingCode)}/status`, { data: { status } }),

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import type { BookingRequest } from '../src/api/types';
 import {
   demoAccount,
   expect,
+  expectNoAxeViolations,
   markOnboardingDone,
   settle,
   shot,
@@ -12,64 +12,13 @@ import {
   type DevControls,
 } from './fixtures';
 import './mapFrame';
+import { demoToken, newBooking, seededDelivered } from './seed';
 
 // Following a delivery by its code, as a guest: the search, the not-found answers, a booking
 // that waits for a rider, one on the road with the live map, and a finished one with its proof.
 
 const API = '/mobile/v1';
 const NOT_FOUND_LINE = 'No booking found with that tracking code.';
-
-async function demoToken(api: APIRequestContext): Promise<string> {
-  const response = await api.post(`${API}/auth/login`, {
-    data: { email: demoAccount.email, password: demoAccount.password },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-  return ((await response.json()) as { token: string }).token;
-}
-
-/** A booking of the demo customer; by default a long ride, Alabang to Katipunan, by bike. */
-async function newBooking(api: APIRequestContext, token: string): Promise<string> {
-  const body: BookingRequest = {
-    pickup_name: 'Ana Cruz',
-    pickup_phone: '09171112222',
-    pickup_address: 'Commerce Ave, Filinvest City, Alabang, Muntinlupa',
-    pickup_lat: 14.4172,
-    pickup_lng: 121.0437,
-    dropoff_name: 'Ben Lim',
-    dropoff_phone: '09173334444',
-    dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City',
-    dropoff_lat: 14.6392,
-    dropoff_lng: 121.0768,
-    item_type: 'Textbooks',
-    pouch_type_id: 1,
-    vehicle_type: 'bike',
-    delivery_speed: 'same-day',
-    package_size: 'small',
-    is_fragile: false,
-    has_insurance: false,
-    payment_method: 'gcash',
-  };
-  const response = await api.post(`${API}/bookings`, {
-    data: body,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(response.status(), await response.text()).toBe(201);
-  return ((await response.json()) as { booking: { tracking_code: string } }).booking.tracking_code;
-}
-
-/** A delivered booking from the seed data, with its proof of delivery. */
-async function seededDelivered(api: APIRequestContext, token: string): Promise<string> {
-  const response = await api.get(`${API}/bookings`, {
-    params: { status: 'delivered', limit: 20 },
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const { bookings } = (await response.json()) as {
-    bookings: { tracking_code: string; status: string; delivery_photo?: string }[];
-  };
-  const booking = bookings.find((b) => b.status === 'delivered' && b.delivery_photo);
-  if (!booking) throw new Error('the seed data holds no delivered booking with a photo');
-  return booking.tracking_code;
-}
 
 /**
  * The simulator moves a new booking on within a second at the tests' speed; the service's
@@ -129,6 +78,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByRole('heading', { name: 'Track your delivery' })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Track' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText('Sign in to view all deliveries')).toBeVisible();
+    await expectNoAxeViolations(page, 'default');
     await shotFullHeight(page, 'default');
 
     const lookup = page.waitForRequest((r) => r.url().endsWith(`${API}/track/${code}`));
@@ -141,6 +91,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByLabel('Delivered: current step')).toBeVisible();
     await expect(page.getByText('Tracking live')).toHaveCount(0);
     await expect(page.getByTitle('Live delivery map')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'delivered with proof');
     await shotFullHeight(page, 'delivered with proof');
   });
 
@@ -152,6 +103,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByRole('heading', { name: 'Not Found' })).toBeVisible();
     await expect(page.getByText('Check your tracking code and try again.')).toBeVisible();
     await expect(toast(page)).not.toBeInViewport();
+    await expectNoAxeViolations(page, 'not found');
     await shotFullHeight(page, 'not found');
 
     await page.getByRole('button', { name: 'Track', exact: true }).click();
@@ -177,6 +129,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByLabel('Pending: current step')).toBeVisible();
     await expect(page.getByTitle('Live delivery map')).toHaveCount(0);
     await expect(page.getByText('Your Rider')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'created');
     await shotFullHeight(page, 'created');
   });
 
@@ -224,6 +177,7 @@ test.describe('tracking a delivery as a guest', () => {
     await expect(page.getByText('Your Rider')).toBeVisible();
     await expect(page.getByText(/^\d+\.\d{5}, \d+\.\d{5}$/)).toBeVisible();
     await settle(page);
+    await expectNoAxeViolations(page, 'in transit');
     await shotFullHeight(page, 'in transit');
   });
 
@@ -259,6 +213,7 @@ test.describe('tracking a delivery as a guest', () => {
     await page.goto(`/track/${code}`);
     await expect(page.getByRole('heading', { name: code })).toBeVisible();
     await expect(page.getByText('Track Delivery').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'opened from a link');
     await shot(page, 'opened from a link');
 
     await page.getByRole('link', { name: 'Go back' }).click();

@@ -32,6 +32,27 @@ const PERMISSIONS: { permission: string; reason: string }[] = [
   },
 ];
 
+/** Every way into the main activity, and what it is for. Nothing else opens it. */
+const MAIN_ACTIVITY_FILTERS: { filter: string; opens: string }[] = [
+  {
+    filter: 'actions=android.intent.action.MAIN categories=android.intent.category.LAUNCHER data=',
+    opens: 'the launcher icon',
+  },
+  {
+    filter:
+      'actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=scheme=velbrin',
+    opens: 'velbrin://track/<code> links',
+  },
+  {
+    // Verified against the share site's /.well-known/assetlinks.json, so the link opens the app
+    // without asking which app should take it. The host is the built-in share origin's (the
+    // app's own tests hold app.json to it).
+    filter:
+      'autoVerify=true actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=host=velbrin.ph pathPrefix=/track/ scheme=https',
+    opens: 'shared tracking links of the share site',
+  },
+];
+
 const SECURE_STORE_SOURCE = path.join(
   projectRoot,
   'node_modules/expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
@@ -130,6 +151,7 @@ function isExported(component: Component): boolean {
 }
 
 function describeFilter(filter: XmlNode): string {
+  const verify = attr(filter, 'android:autoVerify');
   const names = (tag: string) =>
     children(filter, tag)
       .map((node) => attr(node, 'android:name'))
@@ -144,7 +166,8 @@ function describeFilter(filter: XmlNode): string {
     )
     .sort()
     .join(';');
-  return `actions=${names('action')} categories=${names('category')} data=${data}`;
+  const described = `actions=${names('action')} categories=${names('category')} data=${data}`;
+  return verify === undefined ? described : `autoVerify=${verify} ${described}`;
 }
 
 /** `@xml/name` looked up in the generated project first, then in the linked modules. */
@@ -250,14 +273,18 @@ describe('components', () => {
     expect(exported).toEqual(['app: activity .MainActivity']);
   });
 
-  it('opens the main activity only from the launcher and velbrin:// links', () => {
+  const mainActivityFilters = () => {
     const activity = components().find((component) => component.name === '.MainActivity');
-    const filters = children(activity?.node, 'intent-filter').map(describeFilter).sort();
-    expect(filters).toEqual(
-      [
-        'actions=android.intent.action.MAIN categories=android.intent.category.LAUNCHER data=',
-        'actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=scheme=velbrin',
-      ].sort(),
+    return children(activity?.node, 'intent-filter').map(describeFilter);
+  };
+
+  it.each(MAIN_ACTIVITY_FILTERS)('opens the main activity from $opens', ({ filter }) => {
+    expect(mainActivityFilters()).toContain(filter);
+  });
+
+  it('opens the main activity in no other way', () => {
+    expect(mainActivityFilters().sort()).toEqual(
+      MAIN_ACTIVITY_FILTERS.map((row) => row.filter).sort(),
     );
   });
 });

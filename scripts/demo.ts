@@ -96,7 +96,7 @@ async function main(): Promise<void> {
 
   const build = await exportWeb({
     outRoot: fromRoot('dist', 'web-demo'),
-    settings: appEnvFor(services),
+    settings: appEnvFor(services, `http://127.0.0.1:${settings.webPort}`),
     force: settings.freshExport,
     quiet: true,
     session,

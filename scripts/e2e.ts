@@ -7,7 +7,7 @@ import path from 'node:path';
 import { findChromium } from './lib/chromium';
 import { createLog, describeError, seconds, timed } from './lib/log';
 import { fromRoot, projectRoot } from './lib/paths';
-import { appEnvFor, isAddressInUse, isPortFree } from './lib/services';
+import { appEnvFor, holdPort, isAddressInUse, isPortFree, type HeldPort } from './lib/services';
 import { Session, signalExitCode } from './lib/session';
 import { startStaticServer } from './lib/static-server';
 import { exportWeb } from './lib/web-export';
@@ -45,6 +45,8 @@ function warnSkipped(problem: string | undefined): void {
 interface Ports {
   apiPort: number;
   standInsPort: number;
+  /** Absent in a file from an older harness. */
+  webPort?: number;
 }
 
 function isPort(value: unknown): value is number {
@@ -55,7 +57,11 @@ async function readLastPorts(): Promise<Ports | undefined> {
   try {
     const ports = JSON.parse(await readFile(LAST_PORTS_FILE, 'utf8')) as Partial<Ports>;
     if (isPort(ports.apiPort) && isPort(ports.standInsPort)) {
-      return { apiPort: ports.apiPort, standInsPort: ports.standInsPort };
+      return {
+        apiPort: ports.apiPort,
+        standInsPort: ports.standInsPort,
+        webPort: isPort(ports.webPort) ? ports.webPort : undefined,
+      };
     }
   } catch {
     // First run, or a file from an older harness.
@@ -71,7 +77,10 @@ function portOf(url: string): number {
  * The service addresses are baked into the web build, so the previous run's ports are tried
  * first: same ports, same settings, and the earlier export can be reused. Free ports otherwise.
  */
-async function startOnReusablePorts(dataDir: string): Promise<RunningServices> {
+async function startOnReusablePorts(
+  dataDir: string,
+  last: Ports | undefined,
+): Promise<RunningServices> {
   const options: StartOptions = {
     host: '127.0.0.1',
     dataDir,
@@ -79,22 +88,45 @@ async function startOnReusablePorts(dataDir: string): Promise<RunningServices> {
     devRoutes: true,
     quiet: process.env.E2E_SERVICE_LOGS !== '1',
   };
-  const last = await readLastPorts();
   if (last && (await isPortFree(last.apiPort)) && (await isPortFree(last.standInsPort))) {
     try {
-      return await startServices({ ...options, ...last });
+      return await startServices({
+        ...options,
+        apiPort: last.apiPort,
+        standInsPort: last.standInsPort,
+      });
     } catch (error) {
       if (!isAddressInUse(error)) throw error;
     }
   }
-  const services = await startServices({ ...options, apiPort: 0, standInsPort: 0 });
-  const ports: Ports = {
-    apiPort: portOf(services.apiOrigin),
-    standInsPort: portOf(services.geocoderRoot),
-  };
+  return startServices({ ...options, apiPort: 0, standInsPort: 0 });
+}
+
+/**
+ * The app's own address is baked in too (its shared tracking links lead there), so its port is
+ * chosen before the build and held until the static server takes it over.
+ */
+async function holdWebPort(last: Ports | undefined): Promise<HeldPort> {
+  if (last?.webPort) {
+    try {
+      return await holdPort(last.webPort);
+    } catch (error) {
+      if (!isAddressInUse(error)) throw error;
+    }
+  }
+  return holdPort(0);
+}
+
+async function rememberPorts(last: Ports | undefined, ports: Ports): Promise<void> {
+  if (
+    last?.apiPort === ports.apiPort &&
+    last.standInsPort === ports.standInsPort &&
+    last.webPort === ports.webPort
+  ) {
+    return;
+  }
   await mkdir(BUILDS, { recursive: true });
   await writeFile(LAST_PORTS_FILE, `${JSON.stringify(ports)}\n`).catch(() => undefined);
-  return services;
 }
 
 async function main(): Promise<number> {
@@ -111,9 +143,23 @@ async function main(): Promise<number> {
 
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-e2e-'));
   session.defer(() => rm(dataDir, { recursive: true, force: true }));
-  const services = await timed(log, 'services start', () => startOnReusablePorts(dataDir), timings);
+  const last = await readLastPorts();
+  const services = await timed(
+    log,
+    'services start',
+    () => startOnReusablePorts(dataDir, last),
+    timings,
+  );
   session.defer(() => services.close());
   log.info(`services: ${services.apiOrigin} (data ${dataDir})`);
+  const webPort = await holdWebPort(last);
+  session.defer(() => webPort.release());
+  const webOrigin = `http://127.0.0.1:${webPort.port}`;
+  await rememberPorts(last, {
+    apiPort: portOf(services.apiOrigin),
+    standInsPort: portOf(services.geocoderRoot),
+    webPort: webPort.port,
+  });
 
   const build = await timed(
     log,
@@ -121,7 +167,7 @@ async function main(): Promise<number> {
     () =>
       exportWeb({
         outRoot: BUILDS,
-        settings: appEnvFor(services),
+        settings: appEnvFor(services, webOrigin),
         force: process.env.E2E_FRESH_EXPORT === '1',
         session,
         log,
@@ -132,7 +178,8 @@ async function main(): Promise<number> {
     `${build.reused ? 'reused the export (inputs unchanged)' : 'exported'}: ${path.relative(projectRoot, build.dir)}`,
   );
 
-  const web = await startStaticServer({ root: build.dir });
+  await webPort.release();
+  const web = await startStaticServer({ root: build.dir, port: webPort.port });
   session.defer(() => web.close());
   log.info(`app: ${web.origin}`);
 

@@ -7,6 +7,7 @@ const ROOTS: readonly (readonly [RootSetting, string])[] = [
   ['EXPO_PUBLIC_TILE_URL', '/tiles/{z}/{x}/{y}.png'],
   ['EXPO_PUBLIC_ROUTING_ROOT', '/valhalla'],
   ['EXPO_PUBLIC_MAP_LIBRARY_BASE', '/leaflet@1.9.4/dist'],
+  ['EXPO_PUBLIC_SHARE_ORIGIN', ''],
 ];
 
 const ACCEPTED_SITES = [
@@ -94,13 +95,20 @@ describe('service origin', () => {
   ])('accepts %s', (value, origin) => {
     expect(checkServiceOrigin(value)).toBe(origin);
   });
+});
 
-  it.each(['https://api.velbrin.ph/mobile/v1', 'http://127.0.0.1:8787/api/'])(
-    'refuses the path of %s',
-    (value) => {
-      expect(() => checkServiceOrigin(value)).toThrow(/site root, without a path/);
-    },
-  );
+describe('site roots', () => {
+  // The share origin is the site of the tracking page: links append /track/<code> to it.
+  it.each([
+    ['EXPO_PUBLIC_API_ORIGIN', 'https://api.velbrin.ph/mobile/v1'],
+    ['EXPO_PUBLIC_API_ORIGIN', 'http://127.0.0.1:8787/api/'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'https://velbrin.ph/track'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'http://127.0.0.1:8080/app/'],
+  ] as const)('%s refuses the path of %s', (name, value) => {
+    expect(() => checkOutsideRoot(name, value)).toThrow(
+      new RegExp(`${name}\\) "${value}" must be a site root, without a path`),
+    );
+  });
 });
 
 describe('folders and the tile template', () => {
@@ -144,12 +152,14 @@ describe('at start-up', () => {
         config.TILE_URL,
         config.ROUTING_ROOT,
         config.MAP_LIBRARY_BASE,
+        config.SHARE_ORIGIN,
       ]).toEqual([
         'https://api.velbrin.ph',
         'https://nominatim.openstreetmap.org',
         'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
         'https://valhalla1.openstreetmap.de',
         'https://unpkg.com/leaflet@1.9.4/dist',
+        'https://velbrin.ph',
       ]);
     });
   });

@@ -14,13 +14,15 @@ function withoutTrailingSlash(url: string): string {
 }
 
 // The outside roots of the app, by the setting that gives each. All must be https; the service
-// origin is a bare site root, the others may name a folder (the tile URL is a template).
+// and share origins are bare site roots, the others may name a folder (the tile URL is a
+// template).
 const ROOTS = {
   EXPO_PUBLIC_API_ORIGIN: { what: 'the service origin', shape: 'origin' },
   EXPO_PUBLIC_GEOCODER_ROOT: { what: 'the geocoder root', shape: 'folder' },
   EXPO_PUBLIC_TILE_URL: { what: 'the tile URL', shape: 'tiles' },
   EXPO_PUBLIC_ROUTING_ROOT: { what: 'the routing root', shape: 'folder' },
   EXPO_PUBLIC_MAP_LIBRARY_BASE: { what: 'the map library base', shape: 'folder' },
+  EXPO_PUBLIC_SHARE_ORIGIN: { what: 'the share origin', shape: 'origin' },
 } as const;
 
 export type RootSetting = keyof typeof ROOTS;
@@ -95,6 +97,12 @@ export const ROUTING_ROOT = checkOutsideRoot(
 export const MAP_LIBRARY_BASE = checkOutsideRoot(
   'EXPO_PUBLIC_MAP_LIBRARY_BASE',
   setting(process.env.EXPO_PUBLIC_MAP_LIBRARY_BASE, 'https://unpkg.com/leaflet@1.9.4/dist'),
+);
+
+/** Site of the web tracking page; shared links are `<origin>/track/<code>`. */
+export const SHARE_ORIGIN = checkOutsideRoot(
+  'EXPO_PUBLIC_SHARE_ORIGIN',
+  setting(process.env.EXPO_PUBLIC_SHARE_ORIGIN, 'https://velbrin.ph'),
 );
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velbrin.ph');

@@ -2,8 +2,8 @@ import { GuestAccountScreen } from './GuestAccountScreen';
 import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { ExploreScreen } from '../info/ExploreScreen';
-import { TrackingScreen } from '../tracking/TrackingScreen';
 import { RatesScreen } from '../info/RatesScreen';
+import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type GuestTab = {
   [Name in keyof GuestTabParamList]: TabEntry<Name, GuestTabScreenProps<Name>>;

@@ -1,5 +1,7 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 
 import { http, HttpResponse } from 'msw';
 
@@ -13,6 +15,7 @@ import { authTabs } from './AuthTabNavigator';
 import { guestTabs } from './GuestTabNavigator';
 import { apiUrl, server, startMockService } from '../testing/server';
 import { navigationRef } from './navigationRef';
+import type { AppStackParamList } from './routes';
 
 startMockService();
 
@@ -136,6 +139,58 @@ describe('start-up', () => {
   });
 });
 
+describe('a launch by a link', () => {
+  const CODE = 'VLB-20260512-AB123';
+  const initialUrl = jest.mocked(Linking.getInitialURL);
+  const ordinaryLaunch = initialUrl.getMockImplementation()!;
+  afterEach(() => initialUrl.mockImplementation(ordinaryLaunch));
+
+  function trackingParams() {
+    const app = appState();
+    return app?.routes[app.index ?? 0]?.params;
+  }
+
+  beforeEach(() => {
+    server.use(http.get(apiUrl('/track/:code'), () => HttpResponse.json({}, { status: 404 })));
+  });
+
+  it.each([
+    { link: `velbrin://track/${CODE}`, stored: 'nothing', entries: {} },
+    { link: `https://velbrin.ph/track/${CODE}`, stored: 'nothing', entries: {} },
+    { link: `https://velbrin.ph/track/${CODE}`, stored: 'credentials', entries: credentials },
+    { link: `velbrin://track/${CODE}`, stored: 'the flag', entries: onboarded },
+  ])('$link with $stored stored opens that delivery, not the slides', async ({ link, entries }) => {
+    initialUrl.mockResolvedValue(link);
+    await launch(entries);
+
+    expect(onboardingShown()).toBe(false);
+    expect(topAppRoute()).toBe('LiveTracking');
+    expect(trackingParams()).toEqual({ trackingCode: CODE });
+    // The slides are not marked as seen: a later launch without a link still shows them.
+    expect(await storage.getItem(ONBOARDING_KEY)).toBe(entries === onboarded ? '1' : undefined);
+
+    act(() => navigationRef.goBack());
+    expect(topAppRoute()).toBe('Tabs');
+    expect(focusedTab()).toBe(entries === credentials ? signedInTabNames[0] : guestTabNames[0]);
+  });
+
+  it.each([
+    ['another link', 'https://velbrin.ph/rates'],
+    ['a link of another site', `https://elsewhere.example/track/${CODE}`],
+  ])('%s shows the slides on a first launch', async (_, link) => {
+    initialUrl.mockResolvedValue(link);
+    await launch();
+    expect(onboardingShown()).toBe(true);
+  });
+
+  it('ends the splash with the slides when the launch link cannot be read', async () => {
+    initialUrl.mockRejectedValue(new Error('no activity'));
+    await launch();
+    expect(splashShown()).toBe(false);
+    expect(onboardingShown()).toBe(true);
+  });
+});
+
 describe('following the signed-in state', () => {
   it('opens the guest tab set at its first tab when signed out', async () => {
     await launch(onboarded);
@@ -165,30 +220,38 @@ describe('following the signed-in state', () => {
     expect(exploreShown()).toBe(true);
   });
 
-  // Runs once its route is in the app stack's table.
+  // Rows run once their routes are in the app stack's table.
   const has = (name: string) => detailRoutes.some((route) => route.name === name);
 
-  (has('Settings') ? it : it.skip)(
-    'a 401 while "Settings" is open leaves the guest tabs on screen',
-    async () => {
-      await launch({ ...credentials, ...onboarded });
-      act(() => navigationRef.navigate('App', { screen: 'Settings' }));
-      expect(topAppRoute()).toBe('Settings');
+  it.each(
+    [
+      { route: 'Settings' as const, params: undefined },
+      { route: 'BookingDetail' as const, params: { bookingId: 7 } },
+    ].filter((row) => has(row.route)),
+  )('a 401 while "$route" is open leaves the guest tabs on screen', async ({ route, params }) => {
+    await launch({ ...credentials, ...onboarded });
+    server.use(
+      http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })),
+      // The detail's own load is refused as well.
+      http.get(apiUrl('/bookings/7'), () => HttpResponse.json({}, { status: 401 })),
+    );
+    // Each row pairs a route with its own parameters.
+    const target = { screen: route, params } as NavigatorScreenParams<AppStackParamList>;
+    act(() => navigationRef.navigate('App', target));
+    expect(topAppRoute()).toBe(route);
 
-      server.use(http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })));
+    // Any request of the signed-in customer that the service refuses with 401.
+    let failure: unknown;
+    await act(async () => {
+      failure = await profileApi.getStats().catch((error: unknown) => error);
+    });
 
-      // Any request of the signed-in customer that the service refuses with 401.
-      let failure: unknown;
-      await act(async () => {
-        failure = await profileApi.getStats().catch((error: unknown) => error);
-      });
-
-      expect(failure).toMatchObject({ status: 401 });
-      expect(topAppRoute()).toBe('Tabs');
-      expect(focusedTab()).toBe(guestTabNames[0]);
-      expect(await storage.getItem(TOKEN_KEY)).toBeUndefined();
-    },
-  );
+    expect(failure).toMatchObject({ status: 401 });
+    expect(topAppRoute()).toBe('Tabs');
+    expect(focusedTab()).toBe(guestTabNames[0]);
+    expect(exploreShown()).toBe(true);
+    expect(await storage.getItem(TOKEN_KEY)).toBeUndefined();
+  });
 
   it('a 401 while "LiveTracking" is open keeps it; back shows the guest tabs', async () => {
     await launch({ ...credentials, ...onboarded });

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
 
 import { useNotifications } from '../account/useNotifications';
 import { useAuthStore } from '../auth/authStore';
@@ -11,7 +12,7 @@ import { navigationFonts } from '../ui/typeface';
 import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './deferredScreens';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
-import { linking } from './linking';
+import { isTrackingLink, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -28,6 +29,8 @@ export function RootNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [onboardingChecking, setOnboardingChecking] = useState(true);
+  // A launch by a tracking link shows that delivery; the slides wait for a launch without one.
+  const [openedByLink, setOpenedByLink] = useState(false);
   const started = useRef(false);
   // From the first frame on, splash and onboarding included.
   useNotifications();
@@ -36,18 +39,23 @@ export function RootNavigator() {
     if (started.current) return;
     started.current = true;
     void useAuthStore.getState().initialize();
-    storage
+    const flag = storage
       .getItem(ONBOARDING_KEY)
       .then((value) => setOnboardingDone(value === '1'))
       .catch(() => {
         // An unreadable flag shows the slides again; finishing them writes it anew.
-      })
-      .finally(() => setOnboardingChecking(false));
+      });
+    const link = Linking.getInitialURL()
+      .then((url) => setOpenedByLink(isTrackingLink(url)))
+      .catch(() => {
+        // No launch link to read: the start is an ordinary one.
+      });
+    void Promise.all([flag, link]).finally(() => setOnboardingChecking(false));
   }, []);
 
   if (isLoading || onboardingChecking) return <Splash />;
 
-  if (!onboardingDone) {
+  if (!onboardingDone && !openedByLink) {
     const handleComplete = () => setOnboardingDone(true);
     return (
       // Home without storing the flag: the slides show again at the next start.

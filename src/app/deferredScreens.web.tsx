@@ -40,6 +40,11 @@ const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
   ),
   SettingsScreen: accountScreens.component((screens) => screens.SettingsScreen, ScreenGround),
   SupportScreen: accountScreens.component((screens) => screens.SupportScreen, ScreenGround),
+  BookingDetailScreen: accountScreens.component(
+    (screens) => screens.BookingDetailScreen,
+    ScreenGround,
+  ),
+  RateBookingScreen: accountScreens.component((screens) => screens.RateBookingScreen, ScreenGround),
   ChangePasswordScreen: accountScreens.component(
     (screens) => screens.ChangePasswordScreen,
     ScreenGround,
@@ -50,8 +55,10 @@ export const {
   AddressBookScreen,
   AuthModalNavigator,
   AuthTabNavigator,
+  BookingDetailScreen,
   ChangePasswordScreen,
   NotificationsScreen,
+  RateBookingScreen,
   SettingsScreen,
   SupportScreen,
 } = twins;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { Share } from 'react-native';
 
 import { BASE_URL } from '../config';
 import { renderScreen } from '../testing/renderScreen';
@@ -160,6 +161,50 @@ describe('TrackingScreen', () => {
 
     fireEvent(codeField(), 'submitEditing');
     expect(await screen.findByText(TOAST_LINE)).toBeOnTheScreen();
+  });
+
+  it('opened by a link whose code is blanks alone: the not-found view, nothing asked', async () => {
+    const seen = serve([found()]);
+    open({ trackingCode: '   ' }, 'LiveTracking');
+
+    expect(await screen.findByText('Check your tracking code and try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Track your delivery')).toBeNull();
+    expect(screen.queryByText(TOAST_LINE)).toBeNull();
+    await act(async () => {});
+    expect(seen.track).toEqual([]);
+  });
+
+  describe('"Share"', () => {
+    const shareButton = () => screen.queryByRole('button', { name: 'Share' });
+
+    it('hands the sentence with the link of the delivery on show to the share sheet', async () => {
+      const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      serve([found({ tracking_code: ' vlb-20260512-ab123 ', status: 'delivered' })]);
+      open({ trackingCode: 'vlb-20260512-ab123' }, 'LiveTracking');
+      await screen.findByText('Tracking Code');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      await act(async () => fireEvent.press(shareButton()!));
+      expect(sheet).toHaveBeenCalledWith({
+        message: `Follow Velbrin delivery ${CODE} live: https://velbrin.ph/track/${CODE}`,
+      });
+      sheet.mockRestore();
+    });
+
+    it.each([
+      ['the default view', undefined, [found()]],
+      ['the not-found view', { trackingCode: CODE }, [missing]],
+      [
+        'a delivery whose code cannot be shared',
+        { trackingCode: CODE },
+        [found({ tracking_code: '' })],
+      ],
+    ])('is not offered in %s', async (_, params, replies) => {
+      serve(replies);
+      open(params);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(shareButton()).toBeNull();
+    });
   });
 
   it('"Try Again" brings back the default view with an empty field; the next failure is quiet again', async () => {

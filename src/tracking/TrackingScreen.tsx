@@ -21,6 +21,7 @@ import { Input } from '../ui/Input';
 import { StatusBadge } from '../ui/StatusBadge';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { LiveTrackingMap } from './LiveTrackingMap';
+import { ShareButton } from './ShareButton';
 import {
   packageSizeLabel,
   progressSteps,
@@ -39,7 +40,7 @@ type Props = {
   route: { name: string; params?: { trackingCode?: string } };
 };
 
-/** Opacity of the "Tracking live" row: 1 → 0.3 → 1, endlessly, while it shows. */
+/** Opacity of the "Tracking live" dot: 1 → 0.3 → 1, endlessly, while it shows. */
 function usePulse(running: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -155,12 +156,14 @@ function HeaderCard({ booking }: { booking: NormalisedBooking }) {
         <StatusBadge status={booking.status} />
       </View>
       {active ? (
-        <Animated.View style={[styles.liveRow, { opacity: pulse }]}>
-          <View style={styles.liveDot} />
+        <View style={styles.liveRow}>
+          {/* Only the dot pulses: the words at 0.3 opacity would be too faint to read. */}
+          <Animated.View style={[styles.liveDot, { opacity: pulse }]} />
           <Text style={styles.liveText}>Tracking live</Text>
-        </Animated.View>
+        </View>
       ) : null}
       <ProgressBar status={booking.status} />
+      <ShareButton code={booking.tracking_code} style={styles.share} />
     </Card>
   );
 }
@@ -407,6 +410,7 @@ const styles = StyleSheet.create({
   liveText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
 
   progress: { flexDirection: 'row', marginTop: Spacing.md },
+  share: { alignSelf: 'flex-end', marginTop: Spacing.md },
   step: { flex: 1, alignItems: 'center' },
   stepTrack: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', height: 24 },
   connector: { flex: 1, height: 2, backgroundColor: Colors.gray200 },

@@ -35,12 +35,13 @@ export function useTrackingLookup(routeCode: string): TrackingLookup {
   const [committed, setCommitted] = useState(() => normaliseCode(routeCode));
   const [result, setResult] = useState<NormalisedTrack | undefined>(undefined);
   const [running, setRunning] = useState(0);
-  // A code in the route (a link, or a screen that opens this one) counts as a search.
-  const [searched, setSearched] = useState(() => normaliseCode(routeCode) !== '');
+  // A code in the route (a link, or a screen that opens this one) counts as a search, also one
+  // of blanks alone: a link with no usable code answers with the not-found view.
+  const [searched, setSearched] = useState(() => routeCode !== '');
   const [routeSeen, setRouteSeen] = useState(routeCode);
   if (routeSeen !== routeCode) {
     setRouteSeen(routeCode);
-    if (normaliseCode(routeCode) !== '') {
+    if (routeCode !== '') {
       setInput(routeCode);
       setCommitted(normaliseCode(routeCode));
       setSearched(true);
