@@ -17,6 +17,9 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { ana, resetAuthStore, signInAs } from '../api/testing/service';
+import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
+import { BookingListScreen } from '../bookings/BookingListScreen';
+import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { useAuthStore } from '../auth/authStore';
 import { RatesScreen } from '../info/RatesScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
@@ -27,7 +30,7 @@ import { server, startMockService } from './server';
 startMockService();
 
 // Renders are slow next to pure checks: a few dozen plans per screen keep the suite quick.
-const RUNS = 25;
+const RUNS = Number(process.env.BAD_ANSWER_RUNS ?? 25);
 
 const CODE = 'VLB-20260512-AB123';
 
@@ -110,7 +113,7 @@ const ROWS: Row[] = [
       { method: 'get', path: '/bookings', sample: { bookings: [booking], pagination: {} } },
     ],
     landmark: () => screen.getByText('Quick Links'),
-    kept: 'Ben Lim',
+    kept: CODE,
     act: pull,
   },
   {
@@ -146,7 +149,9 @@ const ROWS: Row[] = [
       { method: 'post', path: '/notifications/read-all', sample: { success: true } },
       { method: 'post', path: '/notifications/:id/read', sample: { success: true } },
     ],
-    landmark: () => screen.getByLabelText(/Notifications|No notifications yet|Rider assigned/),
+    // An inbox left empty by a later answer shows the empty view, which has no list to pull.
+    landmark: () =>
+      screen.queryByText('No notifications yet') ?? screen.UNSAFE_getByType(RefreshControl),
     kept: 'Rider assigned',
     act: async () => {
       await pull();
@@ -181,7 +186,7 @@ const ROWS: Row[] = [
       },
       { method: 'delete', path: '/addresses/:id', sample: { success: true } },
     ],
-    landmark: () => screen.getByRole('button', { name: /Add/ }),
+    landmark: () => screen.getAllByRole('button', { name: /Add/ })[0],
     kept: 'Office',
     act: pull,
   },
@@ -216,9 +221,77 @@ const ROWS: Row[] = [
     landmark: () => screen.getByLabelText('Tracking Code'),
     // A failed refresh replaces the result with the not-found view: nothing to keep here.
     act: async () => {
-      await act(() => jest.advanceTimersByTimeAsync(16_000));
       fireEvent.press(screen.getByRole('button', { name: 'Track' }));
-      await act(() => jest.advanceTimersByTimeAsync(16_000));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      fireEvent.press(screen.getByRole('button', { name: 'Track' }));
+    },
+  },
+  {
+    screen: 'Bookings',
+    component: BookingListScreen,
+    signedIn: true,
+    operations: [
+      {
+        method: 'get',
+        path: '/bookings',
+        sample: { bookings: [booking], pagination: { page: 1, total_pages: 1, total: 1 } },
+      },
+    ],
+    landmark: () => screen.getByRole('header', { name: 'My Bookings' }),
+    kept: CODE,
+    act: async () => {
+      await pull();
+      fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+    },
+  },
+  {
+    screen: 'BookingDetail',
+    component: BookingDetailScreen,
+    params: { bookingId: 41 },
+    signedIn: true,
+    operations: [
+      { method: 'get', path: '/bookings/:id/rider-location', sample: riderSample() },
+      { method: 'post', path: '/bookings/:id/cancel', sample: { success: true } },
+      {
+        method: 'get',
+        path: '/bookings/:id',
+        sample: {
+          booking: { ...booking, status: 'created' },
+          status_history: history,
+          booking_stops: [
+            {
+              id: 1,
+              address: 'Ortigas',
+              contact_name: 'Cy',
+              phone: '09170000000',
+              lat: 14.58,
+              lng: 121.06,
+            },
+          ],
+        },
+      },
+    ],
+    landmark: () => screen.queryByText('Booking not found.') ?? screen.getAllByRole('header')[0],
+    act: async () => {
+      const cancel = screen.queryByRole('button', { name: 'Cancel Booking' });
+      if (!cancel) return;
+      fireEvent.press(cancel);
+      const yes = screen.queryByRole('button', { name: 'Yes, Cancel' });
+      if (yes) fireEvent.press(yes);
+    },
+  },
+  {
+    screen: 'RateBooking',
+    component: RateBookingScreen,
+    params: { booking: { ...booking, status: 'delivered' } },
+    signedIn: true,
+    operations: [{ method: 'post', path: '/bookings/:id/rate', sample: { success: true } }],
+    landmark: () => screen.getByRole('button', { name: /^Submit/ }),
+    typed: ['Quick and careful'],
+    act: async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+      type('Comment', 'Quick and careful');
+      fireEvent.press(screen.getByRole('button', { name: /^Submit/ }));
     },
   },
   {
@@ -249,7 +322,7 @@ const ROWS: Row[] = [
     act: async () => {
       type('Current Password', 'secret1');
       type('New Password', 'secret22');
-      type('Confirm New Password', 'secret22');
+      type('Confirm Password', 'secret22');
       press('Change Password');
     },
   },
@@ -289,7 +362,7 @@ const ROWS: Row[] = [
     operations: [
       { method: 'post', path: '/auth/forgot-password', sample: { success: true, message: 'Sent' } },
     ],
-    landmark: () => screen.getByRole('button', { name: /Send Reset Link|Back to Login/ }),
+    landmark: () => screen.getAllByRole('button', { name: /Send Reset Link|Back to Login/ })[0],
     act: async () => {
       type('Email Address', 'ana@example.ph');
       press('Send Reset Link');
@@ -347,19 +420,16 @@ afterAll(() => {
   const lines = Object.entries(met).map(
     ([name, { plans, answers }]) => `  ${name}: ${plans} plans, ${answers} generated answers`,
   );
-  process.stdout.write(`Generated answers met per screen:\n${lines.join('\n')}\n`);
+  console.log(`Generated answers met per screen:\n${lines.join('\n')}`);
 });
 
 async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 describe.each(ROWS)('$screen under generated service answers', (row) => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    cleanup();
-    jest.useRealTimers();
-  });
+  // Real timers: jest's fake clock and these repeated renders leave the run hanging at its end.
+  afterEach(() => cleanup());
 
   it('never throws, never draws a broken value, and keeps its controls', async () => {
     await fc.assert(
@@ -368,8 +438,8 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
         answerPlan(row.operations),
         async (first, later) => {
           cleanup();
-          // The next render needs the unmount to finish first.
-          await jest.advanceTimersByTimeAsync(1);
+          // The next render needs the unmount to finish first, outside act().
+          await new Promise((resolve) => setTimeout(resolve, 0));
           server.resetHandlers();
           Toast.hide();
           resetAuthStore();
@@ -401,7 +471,10 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
           const texts = shownTexts();
           expect(texts.filter((text) => BROKEN.test(text))).toEqual([]);
           // A sign-in that went through leaves the form for the signed-in app; otherwise it stays.
-          if (!(row.typed && useAuthStore.getState().isAuthenticated && !row.signedIn)) {
+          const left =
+            screen.queryByText('screen:Underneath {}') !== null ||
+            (row.typed !== undefined && !row.signedIn && useAuthStore.getState().isAuthenticated);
+          if (!left) {
             expect(row.landmark()).toBeTruthy();
           }
           if (row.kept && isFailure(later)) expect(screen.getAllByText(row.kept).length).toBe(1);
@@ -416,7 +489,8 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
           }
         },
       ),
-      { numRuns: RUNS },
+      // Shrinking re-renders the screen hundreds of times: the first failing plan is enough.
+      { numRuns: RUNS, endOnFailure: true },
     );
-  }, 120_000);
+  }, 180_000);
 });

@@ -138,7 +138,10 @@ export function badAnswer(sample: unknown): fc.Arbitrary<BadAnswer> {
     },
     {
       weight: 1,
-      arbitrary: fc.record({ status: fc.constantFrom(200, 204), kind: fc.constant('empty' as const) }),
+      arbitrary: fc.record({
+        status: fc.constantFrom(200, 204),
+        kind: fc.constant('empty' as const),
+      }),
     },
     {
       weight: 3,
