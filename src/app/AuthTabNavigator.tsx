@@ -2,6 +2,7 @@ import type { AuthTabParamList, AuthTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { BookingWizardScreen } from '../booking/BookingWizardScreen';
 
 type AuthTab = {
   [Name in keyof AuthTabParamList]: TabEntry<Name, AuthTabScreenProps<Name>>;
@@ -10,6 +11,7 @@ type AuthTab = {
 /** The signed-in tabs, in the order they show; the first opens first. */
 export const authTabs: readonly AuthTab[] = [
   { name: 'Home', component: HomeScreen, icon: '🏠', label: 'Home' },
+  { name: 'Book', component: BookingWizardScreen, icon: '📦', label: 'Book' },
   { name: 'Profile', component: ProfileScreen, icon: '👤', label: 'Profile' },
 ];
 

@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import type { Id } from '../api/types';
+import type { AuthTabScreenProps } from '../app/routes';
+import { useAuthStore } from '../auth/authStore';
+import { GCASH_PAYEE_NAME, GCASH_PAYEE_NUMBER } from '../config';
+import { Colors } from '../ui/theme';
+import { BANNER_PERIOD_MS, initialForm } from './bookingForm';
+import { ConfirmationOverlay } from './ConfirmationOverlay';
+import { DetailsPage } from './DetailsPage';
+import { ReviewPage } from './ReviewPage';
+import { createSubmitter } from './submitBooking';
+import { useSound, type SoundCue } from './useSound';
+import {
+  createWizardStore,
+  startLoads,
+  watchQuote,
+  wizardActions,
+  WizardContext,
+  type Wizard,
+} from './wizardStore';
+
+type Props = AuthTabScreenProps<'Book'>;
+
+/**
+ * The "Book" tab. Once a booking is made its detail opens above the tabs and the tab starts
+ * again on a fresh form, so going back never shows the filled review page or books twice.
+ */
+export function BookingWizardScreen({ navigation }: Props) {
+  const [round, setRound] = useState(0);
+  // The cue player outlives one form, so the confirmation sound is not cut by the fresh form.
+  const { play } = useSound();
+  const showDetail = (bookingId: Id) => {
+    navigation.navigate('BookingDetail', { bookingId });
+    setRound((n) => n + 1);
+  };
+  return <BookingWizard key={round} play={play} showDetail={showDetail} />;
+}
+
+function createWizard(): Wizard {
+  const store = createWizardStore(
+    initialForm({
+      customer: useAuthStore.getState().customer,
+      gcashNumber: GCASH_PAYEE_NUMBER,
+      gcashAccountName: GCASH_PAYEE_NAME,
+    }),
+  );
+  return { store, actions: wizardActions(store) };
+}
+
+function BookingWizard(props: { play: (cue: SoundCue) => void; showDetail: (id: Id) => void }) {
+  const insets = useSafeAreaInsets();
+  const [wizard] = useState(createWizard);
+  const [deps] = useState(() => ({ current: props }));
+  deps.current = props;
+  const [submitter] = useState(() =>
+    createSubmitter(wizard.store, {
+      play: (cue) => deps.current.play(cue),
+      showDetail: (id) => deps.current.showDetail(id),
+    }),
+  );
+  const page = useStore(wizard.store, (form) => form.page);
+
+  useEffect(() => {
+    void startLoads(wizard.store);
+    const stopQuote = watchQuote(wizard.store);
+    const banner = setInterval(wizard.actions.rotateBanner, BANNER_PERIOD_MS);
+    return () => {
+      stopQuote();
+      clearInterval(banner);
+      submitter.cancel();
+    };
+  }, [wizard, submitter]);
+
+  return (
+    <WizardContext.Provider value={wizard}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        <View style={[styles.page, page !== 0 && styles.hidden]}>
+          <DetailsPage />
+        </View>
+        {page === 1 ? <ReviewPage onConfirm={() => void submitter.handleSubmit()} /> : null}
+        <ConfirmationOverlay />
+      </View>
+    </WizardContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});
