@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -33,10 +33,13 @@ export function BookingWizardScreen({ navigation }: Props) {
   const [round, setRound] = useState(0);
   // The cue player outlives one form, so the confirmation sound is not cut by the fresh form.
   const { play } = useSound();
-  const showDetail = (bookingId: Id) => {
-    navigation.navigate('BookingDetail', { bookingId });
-    setRound((n) => n + 1);
-  };
+  const showDetail = useCallback(
+    (bookingId: Id) => {
+      navigation.navigate('BookingDetail', { bookingId });
+      setRound((n) => n + 1);
+    },
+    [navigation],
+  );
   return <BookingWizard key={round} play={play} showDetail={showDetail} />;
 }
 
@@ -54,14 +57,8 @@ function createWizard(): Wizard {
 function BookingWizard(props: { play: (cue: SoundCue) => void; showDetail: (id: Id) => void }) {
   const insets = useSafeAreaInsets();
   const [wizard] = useState(createWizard);
-  const [deps] = useState(() => ({ current: props }));
-  deps.current = props;
-  const [submitter] = useState(() =>
-    createSubmitter(wizard.store, {
-      play: (cue) => deps.current.play(cue),
-      showDetail: (id) => deps.current.showDetail(id),
-    }),
-  );
+  // Both callbacks are stable for the life of one form.
+  const [submitter] = useState(() => createSubmitter(wizard.store, props));
   const page = useStore(wizard.store, (form) => form.page);
 
   useEffect(() => {
