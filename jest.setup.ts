@@ -67,3 +67,6 @@ jest.mock('expo-audio', () => ({
     };
   }),
 }));
+
+// The clipboard is native; a test reads what was put on it from the mock.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
