@@ -43,5 +43,12 @@ module.exports = {
       // A few of fastify's dependencies ship ESM only.
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': jsTransform, '\\.mjs$': jsTransform },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+    },
   ],
 };

@@ -20,7 +20,7 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
 }
 
 test.describe('web server', () => {
-  test('serves the app, its bundle and the Lottie wasm with their content types', async ({
+  test('serves the app, its bundle, the Lottie wasm and the favicon with their content types', async ({
     request,
   }) => {
     const index = await request.get('/');
@@ -29,10 +29,12 @@ test.describe('web server', () => {
     const html = await index.text();
     const bundle = /<script src="([^"]+\.js)"/.exec(html)?.[1];
     expect(bundle, 'index.html names its bundle').toBeTruthy();
+    expect(html, 'index.html links the favicon').toContain('<link rel="icon" href="/favicon.ico"');
 
     const cases: [string, string][] = [
       [bundle ?? '', 'text/javascript; charset=utf-8'],
       ['/dotlottie-player.wasm', 'application/wasm'],
+      ['/favicon.ico', 'image/x-icon'],
     ];
     for (const [path, type] of cases) {
       const response = await request.get(path);

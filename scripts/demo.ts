@@ -1,9 +1,10 @@
 // The demo: local services on fixed ports with their data in .data/, the web build pointed at
-// them, and a static server for it. Ctrl-C stops everything.
+// them, and a static server for it. SIGINT or SIGTERM (Ctrl-C, an IDE's stop button) stops
+// everything; `npm run demo` execs this script so that npm's signals reach it.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { createLog, describeError, seconds, timed } from './lib/log';
+import { createLog, describeError, seconds } from './lib/log';
 import { fromRoot, projectRoot } from './lib/paths';
 import { appEnvFor, isPortFree } from './lib/services';
 import { Session } from './lib/session';
@@ -13,7 +14,8 @@ import { DEFAULT_DEMO_PASSWORD, loadConfig } from '../service/config';
 import { startServices } from '../service/start';
 
 const log = createLog('demo');
-const session = new Session(log, 0);
+// Whatever hangs on the way out, the ports are free within a few seconds.
+const session = new Session(log, 0, 3000);
 
 function portSetting(name: string, fallback: number): number {
   const raw = process.env[name]?.trim();
@@ -23,6 +25,10 @@ function portSetting(name: string, fallback: number): number {
     throw new Error(`${name} must be a port number from 1 to 65535 (got "${raw}")`);
   }
   return port;
+}
+
+function isOn(name: string): boolean {
+  return /^(1|true|yes|on)$/i.test(process.env[name]?.trim() ?? '');
 }
 
 function numberSetting(name: string): number | undefined {
@@ -40,8 +46,10 @@ const settings = {
   standInsPort: portSetting('DEMO_STANDINS_PORT', 8788),
   webPort: portSetting('DEMO_WEB_PORT', 8080),
   speedFactor: numberSetting('DEMO_SPEED_FACTOR'),
-  devRoutes: /^(1|true|yes|on)$/i.test(process.env.DEMO_DEV_ROUTES ?? ''),
-  dataDir: fromRoot('.data'),
+  devRoutes: isOn('DEMO_DEV_ROUTES'),
+  serviceLogs: isOn('DEMO_SERVICE_LOGS'),
+  freshExport: isOn('DEMO_FRESH_EXPORT'),
+  dataDir: path.resolve(projectRoot, process.env.DEMO_DATA_DIR?.trim() || '.data'),
 };
 
 async function requireFreePort(port: number, setting: string): Promise<void> {
@@ -61,60 +69,64 @@ function demoAccount(): { email: string; password: string } {
   return { email: config.demoEmail, password };
 }
 
+function shownPath(dir: string): string {
+  const relative = path.relative(projectRoot, dir);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? dir : `${relative || '.'}/`;
+}
+
 async function main(): Promise<void> {
   await requireFreePort(settings.webPort, 'DEMO_WEB_PORT');
-
   await requireFreePort(settings.apiPort, 'DEMO_API_PORT');
   await requireFreePort(settings.standInsPort, 'DEMO_STANDINS_PORT');
+  // Registered first, so it runs after every other cleanup.
+  session.defer(() => log.info('stopped; its ports are free again.'));
+
+  log.info('starting the local services…');
   await mkdir(settings.dataDir, { recursive: true });
-  const services = await timed(log, 'services start', () =>
-    startServices({
-      host: '127.0.0.1',
-      apiPort: settings.apiPort,
-      standInsPort: settings.standInsPort,
-      dataDir: settings.dataDir,
-      speedFactor: settings.speedFactor,
-      devRoutes: settings.devRoutes,
-      quiet: false,
-    }),
-  );
+  const services = await startServices({
+    host: '127.0.0.1',
+    apiPort: settings.apiPort,
+    standInsPort: settings.standInsPort,
+    dataDir: settings.dataDir,
+    speedFactor: settings.speedFactor,
+    devRoutes: settings.devRoutes,
+    quiet: !settings.serviceLogs,
+  });
   session.defer(() => services.close());
 
-  const build = await timed(log, 'web build', () =>
-    exportWeb({
-      outRoot: fromRoot('dist', 'web-demo'),
-      settings: appEnvFor(services),
-      force: process.env.DEMO_FRESH_EXPORT === '1',
-      session,
-      log,
-    }),
-  );
-  if (build.reused) log.info('reused the earlier web build (inputs unchanged)');
+  const build = await exportWeb({
+    outRoot: fromRoot('dist', 'web-demo'),
+    settings: appEnvFor(services),
+    force: settings.freshExport,
+    quiet: true,
+    session,
+    log,
+  });
+  if (build.reused) log.info('reused the earlier web build (its inputs are unchanged).');
 
   const web = await startStaticServer({ root: build.dir, port: settings.webPort });
   session.defer(() => web.close());
 
   const account = demoAccount();
-  console.log(
-    [
-      '',
-      `  Velbrin demo is running (${seconds(process.uptime() * 1000)} to start).`,
-      '',
-      `  App         ${web.origin}   (open it in a browser; a phone-sized window fits best)`,
-      `  API         ${services.apiOrigin}/mobile/v1`,
-      `  Geocoder    ${services.geocoderRoot}`,
-      `  Routing     ${services.routingRoot}`,
-      `  Tiles       ${services.tileUrl}`,
-      `  Map library ${services.mapLibraryBase}`,
-      `  Data        ${path.relative(projectRoot, settings.dataDir)}/`,
-      '',
-      `  Sign in as  ${account.email}`,
-      `  Password    ${account.password}`,
-      '',
-      '  Ctrl-C stops the demo.',
-      '',
-    ].join('\n'),
-  );
+  const standIns = new URL(services.geocoderRoot).origin;
+  const lines = [
+    '',
+    `  Velbrin demo is running (${seconds(process.uptime() * 1000)} to start).`,
+    '',
+    `  App            ${web.origin}   open it in a browser; a phone-sized window fits best`,
+    `  Service API    ${services.apiOrigin}/mobile/v1`,
+    `  Map stand-ins  ${standIns}   geocoder, routing, tiles, map library`,
+    `  Data           ${shownPath(settings.dataDir)}   delete it to start over`,
+    '',
+    `  Sign in as     ${account.email}`,
+    `  Password       ${account.password}`,
+    '',
+    '  Ctrl-C stops the demo.',
+  ];
+  if (!settings.serviceLogs) {
+    lines.push("  DEMO_SERVICE_LOGS=1 npm run demo also shows the services' log.");
+  }
+  console.log([...lines, ''].join('\n'));
 }
 
 main().catch(async (error: unknown) => {

@@ -24,6 +24,8 @@ export interface BuildOptions extends Partial<ServiceConfig> {
   now?: () => number;
   /** Run the simulator on a timer (default true). Tests drive `simulator.tick` themselves. */
   simulate?: boolean;
+  /** Bookings a tick reads per slice (default the simulator's own); tests make it small. */
+  tickSlice?: number;
   /** Seed an empty database with the demo customer (default true). */
   seed?: boolean;
   mailer?: Mailer;
@@ -41,7 +43,7 @@ function defined<T extends object>(value: T): Partial<T> {
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { now: clock, simulate, seed, mailer, quiet, ...settings } = options;
+  const { now: clock, simulate, tickSlice, seed, mailer, quiet, ...settings } = options;
   const config: ServiceConfig = { ...DEFAULTS, ...defined(settings) };
   const now = clock ?? Date.now;
 
@@ -52,15 +54,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   const db = openDatabase(config.dataDir);
+  const authWindowMs = config.authWindowMinutes * 60 * 1000;
   const ctx: AppContext = {
     db,
     config,
     now,
-    simulator: new Simulator(db, { speedFactor: config.speedFactor, tickMs: config.tickMs, now }),
-    loginFailures: new AttemptCounter(
-      config.loginFailuresPerAddress,
-      config.authWindowMinutes * 60 * 1000,
-    ),
+    simulator: new Simulator(db, {
+      speedFactor: config.speedFactor,
+      tickMs: config.tickMs,
+      now,
+      slice: tickSlice,
+    }),
+    signInFailures: {
+      perClient: new AttemptCounter(config.loginFailuresPerClient, authWindowMs),
+      perAddress: new AttemptCounter(config.loginFailuresPerAddress, authWindowMs),
+    },
+    passwordFailures: new AttemptCounter(config.passwordChangeFailures, authWindowMs),
     mailer:
       mailer ??
       ((m) =>
@@ -76,7 +85,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorateRequest('customer', null);
   app.decorateRequest('token', null);
   app.addHook('onClose', async () => {
-    ctx.simulator.stop();
+    await ctx.simulator.stop();
     db.close();
   });
 

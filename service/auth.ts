@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import type { CustomerRow } from './rows';
 import { phDateTime } from './time';
 import { HttpError } from './validate';
@@ -63,8 +63,9 @@ export function issueToken(
 ): IssuedToken {
   const token = crypto.randomBytes(32).toString('base64url');
   const expiresAtMs = now + ttlMs;
-  db.prepare('DELETE FROM auth_tokens WHERE expires_at_ms <= ?').run(now);
-  db.prepare(
+  prepared(db, 'DELETE FROM auth_tokens WHERE expires_at_ms <= ?').run(now);
+  prepared(
+    db,
     `INSERT INTO auth_tokens (customer_id, token_hash, purpose, expires_at_ms, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(customerId, hashToken(token), purpose, expiresAtMs, phDateTime(now));
@@ -78,17 +79,16 @@ export function tokenOwner(
   purpose: TokenPurpose,
   now: number,
 ): number | undefined {
-  const row = db
-    .prepare(
-      'SELECT customer_id, expires_at_ms FROM auth_tokens WHERE token_hash = ? AND purpose = ?',
-    )
-    .get(hashToken(token), purpose) as { customer_id: number; expires_at_ms: number } | undefined;
+  const row = prepared(
+    db,
+    'SELECT customer_id, expires_at_ms FROM auth_tokens WHERE token_hash = ? AND purpose = ?',
+  ).get(hashToken(token), purpose) as { customer_id: number; expires_at_ms: number } | undefined;
   if (!row || row.expires_at_ms <= now) return undefined;
   return row.customer_id;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
+  prepared(db, 'DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
 /** Revokes a customer's tokens of one purpose, optionally sparing the one in use. */
@@ -98,9 +98,10 @@ export function revokeTokens(
   purpose: TokenPurpose,
   keepToken?: string,
 ): number {
-  return db
-    .prepare('DELETE FROM auth_tokens WHERE customer_id = ? AND purpose = ? AND token_hash != ?')
-    .run(customerId, purpose, keepToken ? hashToken(keepToken) : '').changes;
+  return prepared(
+    db,
+    'DELETE FROM auth_tokens WHERE customer_id = ? AND purpose = ? AND token_hash != ?',
+  ).run(customerId, purpose, keepToken ? hashToken(keepToken) : '').changes;
 }
 
 export function bearerToken(req: FastifyRequest): string | undefined {
@@ -114,8 +115,8 @@ export const unauthorized = (): HttpError =>
   new HttpError(401, 'Your session has ended. Please sign in again.');
 
 /**
- * Counts failed attempts per key (an e-mail address) in a fixed window. A success clears the
- * key. Kept in memory: a restart forgives, which is acceptable for sign-in throttling.
+ * Counts failed attempts per key (an e-mail address, a customer) in a fixed window. Kept in
+ * memory: a restart forgives, which is acceptable for throttling guesses.
  */
 export class AttemptCounter {
   private readonly entries = new Map<string, { failures: number; windowStart: number }>();
@@ -151,6 +152,14 @@ export class AttemptCounter {
     this.entries.delete(key);
   }
 
+  /** Takes back one failure counted ahead of a check that then passed. */
+  forgive(key: string, now: number): void {
+    const entry = this.entries.get(key);
+    if (!entry || now - entry.windowStart >= this.windowMs) return;
+    entry.failures -= 1;
+    if (entry.failures <= 0) this.entries.delete(key);
+  }
+
   /** Drops keys whose window has passed, so guessing many addresses cannot grow the map. */
   private prune(now: number): void {
     for (const [key, entry] of this.entries) {
@@ -177,7 +186,7 @@ export function requireCustomer(ctx: AppContext) {
     const row =
       customerId === undefined
         ? undefined
-        : (ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(customerId) as
+        : (prepared(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(customerId) as
             CustomerRow | undefined);
     if (!row) throw unauthorized();
     req.customer = row;

@@ -1,9 +1,9 @@
 // Booking records and their status changes, shared by the routes, the simulator and the seed.
 import crypto from 'node:crypto';
 
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { clampToServiceArea, type Point } from './geo';
-import type { BookingRow, HistoryRow, StopRow } from './rows';
+import type { BookingRow, HistoryRow, RiderPositionRow, StopRow } from './rows';
 import { phCompactDate, phDateTime } from './time';
 import { notFound } from './validate';
 
@@ -78,46 +78,81 @@ export function newTrackingCode(db: Db, now: number): string {
     const bytes = crypto.randomBytes(5);
     const suffix = [...bytes].map((b) => CODE_ALPHABET[b % CODE_ALPHABET.length]).join('');
     const code = `VLB-${phCompactDate(now)}-${suffix}`;
-    if (!db.prepare('SELECT 1 FROM bookings WHERE tracking_code = ?').get(code)) return code;
+    if (!prepared(db, 'SELECT 1 FROM bookings WHERE tracking_code = ?').get(code)) return code;
   }
 }
 
 export const TRACKING_CODE = /^VLB-\d{8}-[A-Z0-9]{5}$/;
 
 export function bookingById(db: Db, id: number): BookingRow | undefined {
-  return db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
+  return prepared(db, 'SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;
 }
 
 export function bookingByCode(db: Db, code: string): BookingRow | undefined {
-  return db.prepare('SELECT * FROM bookings WHERE tracking_code = ?').get(code) as
+  return prepared(db, 'SELECT * FROM bookings WHERE tracking_code = ?').get(code) as
     BookingRow | undefined;
 }
 
 /** A booking of this customer; anyone else's is "not found", never shown. */
 export function ownBooking(db: Db, customerId: number, id: number): BookingRow {
-  const row = db
-    .prepare('SELECT * FROM bookings WHERE id = ? AND customer_id = ?')
-    .get(id, customerId) as BookingRow | undefined;
+  const row = prepared(db, 'SELECT * FROM bookings WHERE id = ? AND customer_id = ?').get(
+    id,
+    customerId,
+  ) as BookingRow | undefined;
   if (!row) throw notFound('Booking not found.');
   return row;
 }
 
 export function stopsOf(db: Db, bookingId: number): StopRow[] {
-  return db
-    .prepare('SELECT * FROM booking_stops WHERE booking_id = ? ORDER BY seq')
-    .all(bookingId) as StopRow[];
+  return prepared(db, 'SELECT * FROM booking_stops WHERE booking_id = ? ORDER BY seq').all(
+    bookingId,
+  ) as StopRow[];
 }
 
 /** Newest first. */
 export function historyOf(db: Db, bookingId: number): HistoryRow[] {
-  return db
-    .prepare('SELECT * FROM status_history WHERE booking_id = ? ORDER BY created_at DESC, id DESC')
-    .all(bookingId) as HistoryRow[];
+  return prepared(
+    db,
+    'SELECT * FROM status_history WHERE booking_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(bookingId) as HistoryRow[];
+}
+
+export interface StatusCount {
+  bookings: number;
+  totalCents: number;
+}
+
+/** The customer's bookings per status, with the sum of their totals. */
+export function bookingCounts(db: Db, customerId: number): Map<string, StatusCount> {
+  const rows = prepared(
+    db,
+    'SELECT status, bookings, total_cents FROM booking_counts WHERE customer_id = ?',
+  ).all(customerId) as { status: string; bookings: number; total_cents: number }[];
+  return new Map(rows.map((r) => [r.status, { bookings: r.bookings, totalCents: r.total_cents }]));
+}
+
+/** Sums the counts of the given statuses, or of all of them. */
+export function countOf(
+  counts: Map<string, StatusCount>,
+  statuses: readonly string[] | null,
+): StatusCount {
+  const sum = { bookings: 0, totalCents: 0 };
+  for (const [status, c] of counts) {
+    if (statuses && !statuses.includes(status)) continue;
+    sum.bookings += c.bookings;
+    sum.totalCents += c.totalCents;
+  }
+  return sum;
+}
+
+export function riderPositionOf(db: Db, bookingId: number): RiderPositionRow | undefined {
+  return prepared(db, 'SELECT * FROM rider_positions WHERE booking_id = ?').get(bookingId) as
+    RiderPositionRow | undefined;
 }
 
 export function pouchName(db: Db, id: number | null): string | null {
   if (id === null) return null;
-  const row = db.prepare('SELECT name FROM pouch_types WHERE id = ?').get(id) as
+  const row = prepared(db, 'SELECT name FROM pouch_types WHERE id = ?').get(id) as
     { name: string } | undefined;
   return row?.name ?? null;
 }
@@ -130,7 +165,8 @@ export function notify(
   message: string,
   atMs: number,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO notifications (customer_id, booking_id, title, message, is_read, created_at)
      VALUES (?, ?, ?, ?, 0, ?)`,
   ).run(customerId, bookingId, title, message, phDateTime(atMs));
@@ -224,16 +260,14 @@ export function setStatus(
       rider_start_lng: start.lng,
     });
   }
-  if (status === 'created' || status === 'confirmed') {
-    // Only a test route moves a booking back; a booking without a rider has no position.
+  // Only a test route moves a booking back; a booking without a rider has no position.
+  const riderGone = status === 'created' || status === 'confirmed';
+  if (riderGone) {
     Object.assign(next, {
       rider_name: null,
       rider_phone: null,
       rider_start_lat: null,
       rider_start_lng: null,
-      rider_lat: null,
-      rider_lng: null,
-      rider_updated_at: null,
     });
   }
   if ((status === 'delivered' || status === 'completed') && next.delivered_at === null) {
@@ -250,17 +284,21 @@ export function setStatus(
   }
   const texts = stepTexts(next, status);
   db.transaction(() => {
-    db.prepare(
+    prepared(
+      db,
       `UPDATE bookings SET status = @status, phase_started_ms = @phase_started_ms,
          updated_at = @updated_at, rider_name = @rider_name, rider_phone = @rider_phone,
          rider_start_lat = @rider_start_lat, rider_start_lng = @rider_start_lng,
-         rider_lat = @rider_lat, rider_lng = @rider_lng, rider_updated_at = @rider_updated_at,
          delivered_at = @delivered_at, delivery_photo = @delivery_photo,
          recipient_signature = @recipient_signature, delivery_notes = @delivery_notes,
          cancelled_at = @cancelled_at, cancel_reason = @cancel_reason
        WHERE id = @id`,
     ).run(next);
-    db.prepare(
+    if (riderGone) {
+      prepared(db, 'DELETE FROM rider_positions WHERE booking_id = ?').run(row.id);
+    }
+    prepared(
+      db,
       'INSERT INTO status_history (booking_id, status, notes, created_at) VALUES (?, ?, ?, ?)',
     ).run(row.id, status, options.note ?? texts.note, phDateTime(atMs));
     notify(db, row.customer_id, row.id, texts.title, texts.message, atMs);
@@ -288,9 +326,6 @@ export type NewBooking = Omit<
   | 'rider_phone'
   | 'rider_start_lat'
   | 'rider_start_lng'
-  | 'rider_lat'
-  | 'rider_lng'
-  | 'rider_updated_at'
   | 'phase_started_ms'
   | 'delivered_at'
   | 'delivery_photo'
@@ -310,9 +345,9 @@ export function insertBooking(db: Db, input: NewBooking, now: number): BookingRo
   const { stops, ...fields } = input;
   return db.transaction(() => {
     const stamp = phDateTime(now);
-    const info = db
-      .prepare(
-        `INSERT INTO bookings (
+    const info = prepared(
+      db,
+      `INSERT INTO bookings (
           customer_id, tracking_code, status,
           pickup_name, pickup_phone, pickup_address, pickup_lat, pickup_lng, pickup_notes,
           dropoff_name, dropoff_phone, dropoff_address, dropoff_lat, dropoff_lng, dropoff_notes,
@@ -331,10 +366,10 @@ export function insertBooking(db: Db, input: NewBooking, now: number): BookingRo
           @extra_stops_fee_cents, @insurance_fee_cents, @business_discount_cents,
           @total_amount_cents, @now, @stamp, @stamp
         )`,
-      )
-      .run({ ...fields, tracking_code: newTrackingCode(db, now), now, stamp });
+    ).run({ ...fields, tracking_code: newTrackingCode(db, now), now, stamp });
     const id = Number(info.lastInsertRowid);
-    const insertStop = db.prepare(
+    const insertStop = prepared(
+      db,
       `INSERT INTO booking_stops (booking_id, seq, contact_name, phone, address, lat, lng, notes,
          distance_from_prev_km, fee_cents)
        VALUES (@booking_id, @seq, @contact_name, @phone, @address, @lat, @lng, @notes,
@@ -343,7 +378,8 @@ export function insertBooking(db: Db, input: NewBooking, now: number): BookingRo
     stops.forEach((stop, i) => insertStop.run({ ...stop, booking_id: id, seq: i + 1 }));
     const row = bookingById(db, id) as BookingRow;
     const texts = stepTexts(row, 'created');
-    db.prepare(
+    prepared(
+      db,
       'INSERT INTO status_history (booking_id, status, notes, created_at) VALUES (?, ?, ?, ?)',
     ).run(id, 'created', texts.note, stamp);
     notify(db, row.customer_id, id, texts.title, texts.message, now);

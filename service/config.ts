@@ -22,11 +22,18 @@ export interface ServiceConfig {
   publicOrigin: string | null;
   tokenTtlHours: number;
   resetTtlMinutes: number;
-  /** Failed sign-ins allowed per e-mail address within the window. */
+  /** Failed sign-ins allowed per e-mail address from one client within the window. */
+  loginFailuresPerClient: number;
+  /** Failed sign-ins allowed per e-mail address from all clients together within the window. */
   loginFailuresPerAddress: number;
+  /** Wrong current passwords allowed per customer in change-password within the window. */
+  passwordChangeFailures: number;
   /** Requests to the /auth operations allowed per client within the window. */
   authRequestsPerClient: number;
+  /** Window of the sign-in, change-password and /auth limits. */
   authWindowMinutes: number;
+  /** Requests to public tracking (both operations together) allowed per client per minute. */
+  trackRequestsPerMinute: number;
   gcashNumber: string;
   gcashName: string;
   instantEnabled: boolean;
@@ -53,9 +60,13 @@ export const DEFAULTS: ServiceConfig = {
   publicOrigin: null,
   tokenTtlHours: 24 * 30,
   resetTtlMinutes: 60,
-  loginFailuresPerAddress: 5,
+  loginFailuresPerClient: 5,
+  loginFailuresPerAddress: 25,
+  passwordChangeFailures: 5,
   authRequestsPerClient: 60,
   authWindowMinutes: 15,
+  // One followed delivery polls about 24 times a minute (rider every 3 s, booking every 15 s).
+  trackRequestsPerMinute: 180,
   gcashNumber: '0917 123 4567',
   gcashName: 'Velbrin Logistics',
   instantEnabled: true,
@@ -138,10 +149,24 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: publicOrigin ? checkOrigin('SERVICE_PUBLIC_ORIGIN', publicOrigin) : null,
     tokenTtlHours: num(env, 'SERVICE_TOKEN_TTL_HOURS', DEFAULTS.tokenTtlHours, 0.01, 24 * 365),
     resetTtlMinutes: num(env, 'SERVICE_RESET_TTL_MINUTES', DEFAULTS.resetTtlMinutes, 1, 24 * 60),
+    loginFailuresPerClient: int(
+      env,
+      'SERVICE_LOGIN_FAILURES_PER_CLIENT',
+      DEFAULTS.loginFailuresPerClient,
+      1,
+      1000,
+    ),
     loginFailuresPerAddress: int(
       env,
       'SERVICE_LOGIN_FAILURES_PER_ADDRESS',
       DEFAULTS.loginFailuresPerAddress,
+      1,
+      100000,
+    ),
+    passwordChangeFailures: int(
+      env,
+      'SERVICE_PASSWORD_CHANGE_FAILURES',
+      DEFAULTS.passwordChangeFailures,
       1,
       1000,
     ),
@@ -158,6 +183,13 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       DEFAULTS.authWindowMinutes,
       0.1,
       1440,
+    ),
+    trackRequestsPerMinute: int(
+      env,
+      'SERVICE_TRACK_REQUESTS_PER_MINUTE',
+      DEFAULTS.trackRequestsPerMinute,
+      1,
+      1000000,
     ),
     gcashNumber: read(env, 'SERVICE_GCASH_NUMBER') ?? DEFAULTS.gcashNumber,
     gcashName: read(env, 'SERVICE_GCASH_NAME') ?? DEFAULTS.gcashName,

@@ -12,7 +12,10 @@ export interface AppContext {
   config: ServiceConfig;
   now: () => number;
   simulator: Simulator;
-  loginFailures: AttemptCounter;
+  /** Failed sign-ins per e-mail address and client, and per address from all clients. */
+  signInFailures: { perClient: AttemptCounter; perAddress: AttemptCounter };
+  /** Wrong current passwords in change-password, per customer. */
+  passwordFailures: AttemptCounter;
   mailer: Mailer;
   /** Origin written into links the service hands out (checkout pages). */
   publicOrigin: () => string;

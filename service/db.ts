@@ -61,3 +61,24 @@ export function migrate(db: Db, migrations: readonly Migration[]): number[] {
   }
   return ran;
 }
+
+type Statement = Database.Statement<unknown[]>;
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/**
+ * The statement for this SQL text, prepared once per connection and reused after. Shared: never
+ * switch its mode (`pluck`, `raw`, `expand`, `safeIntegers`); prepare a statement of your own.
+ */
+export function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}

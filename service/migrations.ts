@@ -161,4 +161,88 @@ export const MIGRATIONS: readonly Migration[] = [
         (3, 'Large Package', 4, 'Shoes, clothes, boxed goods', 3);
     `,
   },
+  {
+    version: 3,
+    name: 'indexes of the booking and notice lists and the simulator',
+    sql: `
+      -- A page of the list is read in this order, the status filter checked inside the index.
+      CREATE INDEX bookings_customer_created ON bookings (customer_id, created_at, id, status);
+      -- The same for the inbox, whose unread count is then read from the index alone.
+      CREATE INDEX notifications_customer_created
+        ON notifications (customer_id, created_at, id, is_read);
+      -- The simulator walks the bookings still on their way, in id order. Its query names the
+      -- statuses as these very literals, or SQLite cannot use the index.
+      CREATE INDEX bookings_active ON bookings (id)
+        WHERE status IN ('created', 'confirmed', 'assigned', 'picked_up', 'in_transit', 'arrived');
+      DROP INDEX bookings_status;
+    `,
+  },
+  {
+    version: 4,
+    name: 'booking counts per customer and status',
+    sql: `
+      -- Kept by the triggers below in the same statement as every booking write, so the list
+      -- totals and the account figures need not count a customer's whole history.
+      CREATE TABLE booking_counts (
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        status TEXT NOT NULL,
+        bookings INTEGER NOT NULL,
+        total_cents INTEGER NOT NULL,
+        PRIMARY KEY (customer_id, status)
+      ) WITHOUT ROWID;
+
+      INSERT INTO booking_counts (customer_id, status, bookings, total_cents)
+        SELECT customer_id, status, COUNT(*), SUM(total_amount_cents)
+        FROM bookings GROUP BY customer_id, status;
+
+      CREATE TRIGGER booking_counts_insert AFTER INSERT ON bookings
+      BEGIN
+        INSERT INTO booking_counts (customer_id, status, bookings, total_cents)
+          VALUES (NEW.customer_id, NEW.status, 1, NEW.total_amount_cents)
+          ON CONFLICT (customer_id, status) DO UPDATE
+            SET bookings = bookings + 1, total_cents = total_cents + excluded.total_cents;
+      END;
+
+      CREATE TRIGGER booking_counts_update
+        AFTER UPDATE OF customer_id, status, total_amount_cents ON bookings
+        WHEN OLD.customer_id IS NOT NEW.customer_id OR OLD.status IS NOT NEW.status
+          OR OLD.total_amount_cents IS NOT NEW.total_amount_cents
+      BEGIN
+        UPDATE booking_counts
+          SET bookings = bookings - 1, total_cents = total_cents - OLD.total_amount_cents
+          WHERE customer_id = OLD.customer_id AND status = OLD.status;
+        INSERT INTO booking_counts (customer_id, status, bookings, total_cents)
+          VALUES (NEW.customer_id, NEW.status, 1, NEW.total_amount_cents)
+          ON CONFLICT (customer_id, status) DO UPDATE
+            SET bookings = bookings + 1, total_cents = total_cents + excluded.total_cents;
+      END;
+
+      CREATE TRIGGER booking_counts_delete AFTER DELETE ON bookings
+      BEGIN
+        UPDATE booking_counts
+          SET bookings = bookings - 1, total_cents = total_cents - OLD.total_amount_cents
+          WHERE customer_id = OLD.customer_id AND status = OLD.status;
+      END;
+    `,
+  },
+  {
+    version: 5,
+    name: 'rider positions in a table of their own',
+    sql: `
+      -- The simulator writes every rider's position every tick: a narrow row costs a fraction of
+      -- rewriting the whole booking, and keeps one transaction per tick short.
+      CREATE TABLE rider_positions (
+        booking_id INTEGER PRIMARY KEY REFERENCES bookings(id) ON DELETE CASCADE,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        updated_at TEXT
+      );
+      INSERT INTO rider_positions (booking_id, lat, lng, updated_at)
+        SELECT id, rider_lat, rider_lng, rider_updated_at FROM bookings
+        WHERE rider_lat IS NOT NULL AND rider_lng IS NOT NULL;
+      ALTER TABLE bookings DROP COLUMN rider_lat;
+      ALTER TABLE bookings DROP COLUMN rider_lng;
+      ALTER TABLE bookings DROP COLUMN rider_updated_at;
+    `,
+  },
 ];

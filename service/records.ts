@@ -18,6 +18,7 @@ import type {
   HistoryRow,
   NotificationRow,
   PouchTypeRow,
+  RiderPositionRow,
   StopRow,
 } from './rows';
 
@@ -140,13 +141,8 @@ export function historyRecord(row: HistoryRow): StatusHistoryEntry {
   return { id: row.id, status: row.status, notes: row.notes, created_at: row.created_at };
 }
 
-export function riderLocationRecord(row: BookingRow): RiderLocation | undefined {
-  if (row.rider_lat === null || row.rider_lng === null) return undefined;
-  return {
-    lat: coordText(row.rider_lat),
-    lng: coordText(row.rider_lng),
-    updated_at: row.rider_updated_at,
-  };
+export function riderLocationRecord(row: RiderPositionRow): RiderLocation {
+  return { lat: coordText(row.lat), lng: coordText(row.lng), updated_at: row.updated_at };
 }
 
 export function notificationRecord(

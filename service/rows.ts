@@ -74,9 +74,6 @@ export interface BookingRow {
   rider_phone: string | null;
   rider_start_lat: number | null;
   rider_start_lng: number | null;
-  rider_lat: number | null;
-  rider_lng: number | null;
-  rider_updated_at: string | null;
   phase_started_ms: number;
   delivered_at: string | null;
   delivery_photo: string | null;
@@ -89,6 +86,14 @@ export interface BookingRow {
   cancelled_at: string | null;
   created_at: string;
   updated_at: string;
+}
+
+/** The rider's last reported position on a booking; absent until the first report. */
+export interface RiderPositionRow {
+  booking_id: number;
+  lat: number;
+  lng: number;
+  updated_at: string | null;
 }
 
 export interface StopRow {

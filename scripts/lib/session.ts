@@ -6,6 +6,9 @@ import type { Log } from './log';
 type Cleanup = () => void | Promise<void>;
 
 const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+// One stop request often arrives twice: a terminal signals the whole group, and npm passes
+// the signal it received on to its child as well. Only a later repeat means "stop now".
+const REPEAT_GRACE_MS = 1000;
 
 export function signalExitCode(signal: NodeJS.Signals): number {
   return 128 + (constants.signals[signal] ?? 1);
@@ -22,11 +25,17 @@ export class Session {
   private stopping: Promise<void> | undefined;
   /** The signal that ended the session, if any; scripts exit with 128 + its number. */
   interruptedBy: NodeJS.Signals | undefined;
+  private interruptedAt = 0;
 
   constructor(
     private readonly log: Log,
     /** Exit code after a clean stop on a signal; by default 128 + the signal's number. */
     private readonly exitCodeOnSignal?: number,
+    /**
+     * After a signal, children still running this long are killed, and the process exits a
+     * second later even if a cleanup hangs (exiting frees its ports).
+     */
+    private readonly forceAfterMs = 10_000,
   ) {
     for (const signal of SIGNALS) {
       process.on(signal, () => this.handleSignal(signal));
@@ -55,17 +64,26 @@ export class Session {
 
   /**
    * Runs a command to completion and resolves with its exit code (128 + signal number when it
-   * was killed). Output goes straight to this process's output; stdin is not shared, so a
-   * child in its own process group never stops on a terminal read.
+   * was killed). Output goes straight to this process's output, or to `output` when given;
+   * stdin is not shared, so a child in its own process group never stops on a terminal read.
    */
-  run(command: string, args: string[], options: SpawnOptions = {}): Promise<number> {
+  run(
+    command: string,
+    args: string[],
+    options: SpawnOptions = {},
+    output?: (chunk: Buffer) => void,
+  ): Promise<number> {
     if (this.interrupted) return Promise.resolve(signalExitCode(this.interruptedBy ?? 'SIGINT'));
     return new Promise((resolve, reject) => {
       const child = spawn(command, args, {
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', output ? 'pipe' : 'inherit', output ? 'pipe' : 'inherit'],
         ...options,
         detached: true,
       });
+      if (output) {
+        child.stdout?.on('data', output);
+        child.stderr?.on('data', output);
+      }
       this.children.add(child);
       child.once('error', (error) => {
         this.children.delete(child);
@@ -101,23 +119,27 @@ export class Session {
 
   private handleSignal(signal: NodeJS.Signals): void {
     if (this.interrupted) {
+      if (Date.now() - this.interruptedAt < REPEAT_GRACE_MS) return;
       // A second Ctrl-C: stop waiting for anything.
       for (const child of this.children) killGroup(child, 'SIGKILL');
       process.exit(signalExitCode(signal));
     }
     this.interruptedBy = signal;
+    this.interruptedAt = Date.now();
     this.log.info(`${signal} received, stopping…`);
+    const exitCode = this.exitCodeOnSignal ?? signalExitCode(signal);
     // Let children (Playwright) finish their own shutdown first; the main flow then cleans up.
     for (const child of this.children) killGroup(child, signal === 'SIGHUP' ? 'SIGTERM' : signal);
     const waitForChildren = setInterval(() => {
       if (this.children.size > 0) return;
       clearInterval(waitForChildren);
-      void this.stop().then(() => process.exit(this.exitCodeOnSignal ?? signalExitCode(signal)));
+      void this.stop().then(() => process.exit(exitCode));
     }, 50);
-    // Children that ignore the signal get a firmer one.
+    // Children that ignore the signal get a firmer one, and a hanging cleanup is given up.
     setTimeout(() => {
       for (const child of this.children) killGroup(child, 'SIGKILL');
-    }, 10_000).unref();
+      setTimeout(() => process.exit(exitCode), 1000).unref();
+    }, this.forceAfterMs).unref();
   }
 }
 

@@ -103,6 +103,8 @@ export interface ExportOptions {
   settings: Record<string, string>;
   /** Export again even when an identical build exists. */
   force?: boolean;
+  /** Keep the bundler's output back unless the export fails. */
+  quiet?: boolean;
   session: Session;
   log: Log;
 }
@@ -140,6 +142,8 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
 
   const tmp = path.join(options.outRoot, `.tmp-${process.pid}-${Date.now()}`);
   options.session.defer(() => rm(tmp, { recursive: true, force: true }));
+  options.log.info('building the web app (a first build takes a minute or two)…');
+  const output: Buffer[] = [];
   const code = await options.session.run(
     process.execPath,
     // --clear: Metro's transform cache does not follow EXPO_PUBLIC_* changes, and a cached
@@ -154,9 +158,13 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
       '--clear',
     ],
     { cwd: projectRoot, env },
+    options.quiet ? (chunk) => output.push(chunk) : undefined,
   );
   if (options.session.interrupted) throw new Error('web export interrupted');
-  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  if (code !== 0) {
+    process.stderr.write(Buffer.concat(output));
+    throw new Error(`expo export failed with exit code ${code}`);
+  }
   await checkExport(tmp);
   const missing = await missingSettings(tmp, options.settings);
   if (missing.length > 0) throw new Error(`the web build does not carry ${missing.join(', ')}`);

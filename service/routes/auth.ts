@@ -15,6 +15,7 @@ import {
 } from '../auth';
 import { notify } from '../bookings';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import { customerRecord } from '../records';
 import type { CustomerRow } from '../rows';
 import { phDateTime } from '../time';
@@ -53,7 +54,7 @@ export function confirmation(body: Body, field: string, of: string, value: strin
 }
 
 export function customerByEmail(ctx: AppContext, address: string): CustomerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(address) as
+  return prepared(ctx.db, 'SELECT * FROM customers WHERE email = ?').get(address) as
     CustomerRow | undefined;
 }
 
@@ -75,7 +76,7 @@ function signedIn(ctx: AppContext, customer: CustomerRow, message: string) {
   };
 }
 
-function tooMany(reply: FastifyReply, seconds: number, what: string): HttpError {
+export function tooMany(reply: FastifyReply, seconds: number, what: string): HttpError {
   reply.header('retry-after', String(seconds));
   const minutes = Math.max(1, Math.ceil(seconds / 60));
   return new HttpError(
@@ -102,17 +103,23 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     const address = email(body);
     const given = password(body, 'password', 1);
     const now = ctx.now();
-    const wait = ctx.loginFailures.retryAfter(address, now);
+    // Failures count per address from this client, so a stranger's guesses do not lock the
+    // owner out elsewhere, and per address from everyone, under a looser ceiling.
+    const { perClient, perAddress } = ctx.signInFailures;
+    const pair = JSON.stringify([address, req.ip]);
+    const wait = Math.max(perClient.retryAfter(pair, now), perAddress.retryAfter(address, now));
     if (wait > 0) throw tooMany(reply, wait, 'failed sign-in attempts for this email address');
     // Counted before the slow hash check, so guesses sent side by side cannot all pass the
-    // limit before any of them has failed; a success clears the count.
-    ctx.loginFailures.fail(address, now);
+    // limit before any of them has failed; a success takes its count back.
+    perClient.fail(pair, now);
+    perAddress.fail(address, now);
     const row = customerByEmail(ctx, address);
     const ok = row
       ? await verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
       : await verifyPassword(given, await timingDecoy()).then(() => false);
     if (!row || !ok) throw new HttpError(401, 'Invalid email or password.');
-    ctx.loginFailures.clear(address);
+    perClient.clear(pair);
+    perAddress.forgive(address, now);
     return signedIn(ctx, row, 'Signed in successfully.');
   });
 
@@ -133,29 +140,28 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     if (customerByEmail(ctx, address)) {
       throw conflict('An account with this email already exists. Sign in instead.');
     }
-    if (ctx.db.prepare('SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
+    if (prepared(ctx.db, 'SELECT 1 FROM customers WHERE phone = ?').get(phone)) {
       throw conflict('This phone number is already registered to another account.');
     }
     const now = ctx.now();
     const stamp = phDateTime(now);
     const id = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO customers (full_name, email, phone, password_hash, password_salt,
+      prepared(
+        ctx.db,
+        `INSERT INTO customers (full_name, email, phone, password_hash, password_salt,
              is_business, business_name, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          fullName,
-          address,
-          phone,
-          hashed.hash,
-          hashed.salt,
-          isBusiness ? 1 : 0,
-          isBusiness ? businessName : null,
-          stamp,
-          stamp,
-        ).lastInsertRowid,
+      ).run(
+        fullName,
+        address,
+        phone,
+        hashed.hash,
+        hashed.salt,
+        isBusiness ? 1 : 0,
+        isBusiness ? businessName : null,
+        stamp,
+        stamp,
+      ).lastInsertRowid,
     );
     notify(
       ctx.db,
@@ -165,7 +171,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       'Your account is ready. Book your first zero-emission delivery in under a minute.',
       now,
     );
-    const row = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
+    const row = prepared(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
     reply.code(201);
     return signedIn(ctx, row, 'Account created successfully.');
   });
@@ -204,11 +210,10 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     }
     const hashed = await hashPassword(secret);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(hashed.hash, hashed.salt, phDateTime(ctx.now()), customerId);
+      prepared(
+        ctx.db,
+        'UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
+      ).run(hashed.hash, hashed.salt, phDateTime(ctx.now()), customerId);
       // A reset signs every device out.
       revokeTokens(ctx.db, customerId, 'reset');
       revokeTokens(ctx.db, customerId, 'access');

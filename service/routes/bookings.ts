@@ -4,20 +4,24 @@ import type { FastifyPluginAsync } from 'fastify';
 import { me, requireCustomer } from '../auth';
 import {
   ACTIVE_STATUSES,
+  bookingCounts,
   BOOKING_STATUSES,
   CANCELLABLE_STATUSES,
+  countOf,
   historyOf,
   insertBooking,
   ownBooking,
   pouchName,
   RATEABLE_STATUSES,
   RIDING_STATUSES,
+  riderPositionOf,
   setStatus,
   stopsOf,
   type BookingStatus,
   type NewBooking,
 } from '../bookings';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   bookingFees,
   DELIVERY_SPEEDS,
@@ -138,7 +142,7 @@ export function parseBooking(ctx: AppContext, customer: CustomerRow, raw: unknow
   const pouchTypeId = requiredNumber(body, 'pouch_type_id', { integer: true, min: 0 });
   if (
     pouchTypeId !== 0 &&
-    !ctx.db.prepare('SELECT 1 FROM pouch_types WHERE id = ?').get(pouchTypeId)
+    !prepared(ctx.db, 'SELECT 1 FROM pouch_types WHERE id = ?').get(pouchTypeId)
   ) {
     throw badRequest('pouch_type_id is not one of the offered pouch types');
   }
@@ -230,10 +234,11 @@ export function detail(ctx: AppContext, row: BookingRow) {
   };
 }
 
-export function riderAnswer(row: BookingRow) {
-  const location = RIDING_STATUSES.includes(row.status as BookingStatus)
-    ? riderLocationRecord(row)
+export function riderAnswer(ctx: AppContext, row: BookingRow) {
+  const position = RIDING_STATUSES.includes(row.status as BookingStatus)
+    ? riderPositionOf(ctx.db, row.id)
     : undefined;
+  const location = position ? riderLocationRecord(position) : undefined;
   return location
     ? { success: true, status: row.status, rider_location: location }
     : { success: true, status: row.status };
@@ -249,22 +254,21 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const { page, limit } = pageQuery(req.query, 50);
     const statuses = statusFilter(req.query.status);
     const where = statuses
-      ? `customer_id = ? AND status IN (${statuses.map(() => '?').join(', ')})`
-      : 'customer_id = ?';
-    const args = [customer.id, ...(statuses ?? [])];
-    const { n } = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${where}`)
-      .get(...args) as {
-      n: number;
-    };
-    const rows = ctx.db
-      .prepare(
-        `SELECT * FROM bookings WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, (page - 1) * limit) as BookingRow[];
+      ? `b.customer_id = ? AND b.status IN (${statuses.map(() => '?').join(', ')})`
+      : 'b.customer_id = ?';
+    const n = countOf(bookingCounts(ctx.db, customer.id), statuses).bookings;
+    // One join for the pouch names, in the order of the list's index.
+    const rows = prepared(
+      ctx.db,
+      `SELECT b.*, p.name AS pouch_type_name
+       FROM bookings b LEFT JOIN pouch_types p ON p.id = b.pouch_type_id
+       WHERE ${where} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    ).all(customer.id, ...(statuses ?? []), limit, (page - 1) * limit) as (BookingRow & {
+      pouch_type_name: string | null;
+    })[];
     return {
       success: true,
-      bookings: rows.map((r) => bookingRecord(r, pouchName(ctx.db, r.pouch_type_id))),
+      bookings: rows.map((r) => bookingRecord(r, r.pouch_type_name)),
       pagination: { page, limit, total: n, total_pages: Math.max(1, Math.ceil(n / limit)) },
     };
   });
@@ -318,11 +322,10 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       throw conflict('Only a delivered booking can be rated.');
     }
     if (row.customer_rating) throw conflict('This booking has already been rated.');
-    ctx.db
-      .prepare(
-        'UPDATE bookings SET customer_rating = ?, customer_feedback = ?, rated_at = ? WHERE id = ?',
-      )
-      .run(rating, feedback, phDateTime(ctx.now()), row.id);
+    prepared(
+      ctx.db,
+      'UPDATE bookings SET customer_rating = ?, customer_feedback = ?, rated_at = ? WHERE id = ?',
+    ).run(rating, feedback, phDateTime(ctx.now()), row.id);
     const next = ownBooking(ctx.db, row.customer_id, row.id);
     return {
       success: true,
@@ -332,6 +335,6 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   });
 
   app.get<{ Params: { id: string } }>('/:id/rider-location', async (req) =>
-    riderAnswer(bookingOf(me(req), req.params.id)),
+    riderAnswer(ctx, bookingOf(me(req), req.params.id)),
   );
 };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { me, requireCustomer } from '../auth';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   DELIVERY_SPEEDS,
   distanceKm,
@@ -69,9 +70,10 @@ export const pricingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   });
 
   app.get('/pouch-types', async () => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM pouch_types ORDER BY sort_order')
-      .all() as PouchTypeRow[];
+    const rows = prepared(
+      ctx.db,
+      'SELECT * FROM pouch_types ORDER BY sort_order',
+    ).all() as PouchTypeRow[];
     return { success: true, pouch_types: rows.map(pouchTypeRecord) };
   });
 

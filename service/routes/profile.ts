@@ -2,8 +2,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { hashPassword, me, requireCustomer, revokeTokens, verifyPassword } from '../auth';
-import { ACTIVE_STATUSES } from '../bookings';
+import { ACTIVE_STATUSES, bookingCounts, countOf } from '../bookings';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import { customerRecord, money } from '../records';
 import type { CustomerRow } from '../rows';
 import { phDateTime } from '../time';
@@ -16,7 +17,7 @@ import {
   requiredEnum,
   requiredText,
 } from '../validate';
-import { confirmation, password } from './auth';
+import { confirmation, password, tooMany } from './auth';
 
 const PLATFORMS = ['android', 'ios', 'web'] as const;
 
@@ -31,9 +32,10 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const fullName = requiredText(body, 'full_name', { max: 100 }).trim();
     const phone = mobilePhone(body);
     const businessName = optionalText(body, 'business_name', { max: 120 });
-    const taken = ctx.db
-      .prepare('SELECT 1 FROM customers WHERE phone = ? AND id != ?')
-      .get(phone, customer.id);
+    const taken = prepared(ctx.db, 'SELECT 1 FROM customers WHERE phone = ? AND id != ?').get(
+      phone,
+      customer.id,
+    );
     if (taken) throw conflict('This phone number is already used by another account.');
     // Only a business account has a business name; an empty one clears it.
     const nextBusinessName =
@@ -42,14 +44,13 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
           ? (businessName?.trim() ?? null)
           : customer.business_name
         : null;
-    ctx.db
-      .prepare(
-        'UPDATE customers SET full_name = ?, phone = ?, business_name = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(fullName, phone, nextBusinessName, phDateTime(ctx.now()), customer.id);
-    const row = ctx.db
-      .prepare('SELECT * FROM customers WHERE id = ?')
-      .get(customer.id) as CustomerRow;
+    prepared(
+      ctx.db,
+      'UPDATE customers SET full_name = ?, phone = ?, business_name = ?, updated_at = ? WHERE id = ?',
+    ).run(fullName, phone, nextBusinessName, phDateTime(ctx.now()), customer.id);
+    const row = prepared(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(
+      customer.id,
+    ) as CustomerRow;
     return {
       success: true,
       message: 'Profile updated successfully.',
@@ -57,24 +58,31 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     };
   });
 
-  app.post('/change-password', async (req) => {
+  app.post('/change-password', async (req, reply) => {
     const customer = me(req);
     const body = objectBody(req.body);
     const current = password(body, 'current_password', 1);
     const next = password(body, 'new_password', 6);
     confirmation(body, 'confirm_password', 'new_password', next);
+    // A signed-in device is no licence to guess the password: wrong ones count per customer,
+    // before the slow check, as at sign-in.
+    const key = String(customer.id);
+    const now = ctx.now();
+    const wait = ctx.passwordFailures.retryAfter(key, now);
+    if (wait > 0) throw tooMany(reply, wait, 'wrong current passwords');
+    ctx.passwordFailures.fail(key, now);
     const ok = await verifyPassword(current, {
       hash: customer.password_hash,
       salt: customer.password_salt,
     });
     if (!ok) throw badRequest('Your current password is incorrect.');
+    ctx.passwordFailures.clear(key);
     const hashed = await hashPassword(next);
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(hashed.hash, hashed.salt, phDateTime(ctx.now()), customer.id);
+      prepared(
+        ctx.db,
+        'UPDATE customers SET password_hash = ?, password_salt = ?, updated_at = ? WHERE id = ?',
+      ).run(hashed.hash, hashed.salt, phDateTime(ctx.now()), customer.id);
       // Other devices sign out; this one keeps its token.
       revokeTokens(ctx.db, customer.id, 'access', req.token ?? undefined);
       revokeTokens(ctx.db, customer.id, 'reset');
@@ -87,42 +95,24 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const body = objectBody(req.body);
     const token = requiredText(body, 'device_token', { max: 512 }).trim();
     const platform = requiredEnum(body, 'platform', PLATFORMS);
-    ctx.db
-      .prepare(
-        'UPDATE customers SET device_token = ?, device_platform = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(token, platform, phDateTime(ctx.now()), customer.id);
+    prepared(
+      ctx.db,
+      'UPDATE customers SET device_token = ?, device_platform = ?, updated_at = ? WHERE id = ?',
+    ).run(token, platform, phDateTime(ctx.now()), customer.id);
     return { success: true, message: 'Device registered for notifications.' };
   });
 
   app.get('/stats', async (req) => {
-    const customer = me(req);
-    const active = ACTIVE_STATUSES.map(() => '?').join(', ');
-    const row = ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS total,
-           COALESCE(SUM(status IN (${active})), 0) AS active,
-           COALESCE(SUM(status IN ('delivered', 'completed')), 0) AS completed,
-           COALESCE(SUM(status = 'cancelled'), 0) AS cancelled,
-           COALESCE(SUM(CASE WHEN status IN ('delivered', 'completed')
-             THEN total_amount_cents ELSE 0 END), 0) AS spent
-         FROM bookings WHERE customer_id = ?`,
-      )
-      .get(...ACTIVE_STATUSES, customer.id) as {
-      total: number;
-      active: number;
-      completed: number;
-      cancelled: number;
-      spent: number;
-    };
+    const counts = bookingCounts(ctx.db, me(req).id);
+    const finished = countOf(counts, ['delivered', 'completed']);
     return {
       success: true,
       stats: {
-        total_bookings: row.total,
-        active_bookings: row.active,
-        completed_bookings: row.completed,
-        cancelled_bookings: row.cancelled,
-        total_spent: money(row.spent),
+        total_bookings: countOf(counts, null).bookings,
+        active_bookings: countOf(counts, ACTIVE_STATUSES).bookings,
+        completed_bookings: finished.bookings,
+        cancelled_bookings: countOf(counts, ['cancelled']).bookings,
+        total_spent: money(finished.totalCents),
       },
     };
   });

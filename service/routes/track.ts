@@ -1,12 +1,13 @@
 // Public tracking by code: works without signing in, and shows only what the tracking screen
 // needs.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { bookingByCode, historyOf, TRACKING_CODE } from '../bookings';
 import type { AppContext } from '../context';
 import { historyRecord, publicBookingRecord } from '../records';
 import type { BookingRow } from '../rows';
-import { notFound } from '../validate';
+import { HttpError, notFound } from '../validate';
 import { riderAnswer } from './bookings';
 
 export function findByCode(ctx: AppContext, raw: string): BookingRow {
@@ -17,6 +18,19 @@ export function findByCode(ctx: AppContext, raw: string): BookingRow {
 }
 
 export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  // Anyone may ask, so each client gets a budget per minute across both operations: ample for
+  // following a few deliveries, far too small for trying codes.
+  await app.register(rateLimit, {
+    global: true,
+    max: ctx.config.trackRequestsPerMinute,
+    timeWindow: 60_000,
+    errorResponseBuilder: (_req, context) =>
+      new HttpError(
+        429,
+        `Too many tracking requests from this device. Please try again in ${context.after}.`,
+      ),
+  });
+
   app.get<{ Params: { code: string } }>('/:code', async (req) => {
     const row = findByCode(ctx, req.params.code);
     return {
@@ -27,6 +41,6 @@ export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   });
 
   app.get<{ Params: { code: string } }>('/:code/rider-location', async (req) =>
-    riderAnswer(findByCode(ctx, req.params.code)),
+    riderAnswer(ctx, findByCode(ctx, req.params.code)),
   );
 };

@@ -108,52 +108,87 @@ describe('another customer’s records', () => {
   });
 });
 
+const login = (s: TestService, email: string, password: string, remoteAddress?: string) =>
+  s.call('POST', '/mobile/v1/auth/login', { body: { email, password }, remoteAddress });
+
+const statusesOf = async (calls: (() => Promise<{ status: number }>)[]) => {
+  const statuses: number[] = [];
+  for (const call of calls) statuses.push((await call()).status);
+  return statuses;
+};
+
 describe('sign-in throttling', () => {
-  test('repeated wrong passwords for one address get 429, with Retry-After; other addresses still work', async () => {
-    const s = await startTestService({ loginFailuresPerAddress: 3, authWindowMinutes: 15 });
+  const WINDOW = 15 * 60_000;
+
+  test('a stranger’s wrong passwords lock out the stranger, not the owner on another device', async () => {
+    const s = await startTestService({ loginFailuresPerClient: 3, loginFailuresPerAddress: 10 });
     try {
       const victim = await register(s);
       const other = await register(s);
-      const wrong = () =>
-        s.call('POST', '/mobile/v1/auth/login', {
-          body: { email: victim.email, password: 'guess-again' },
-        });
-      const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await wrong()).status);
-      expect(statuses).toEqual([401, 401, 401, 429]);
-      // Even the right password waits out the window.
-      const right = await s.call('POST', '/mobile/v1/auth/login', {
-        body: { email: victim.email, password: victim.password },
-      });
+      const stranger = '10.0.0.7';
+      const guess = () => login(s, victim.email, 'guess-again', stranger);
+      expect(await statusesOf([guess, guess, guess, guess])).toEqual([401, 401, 401, 429]);
+      // From that client even the right password waits out the window.
+      const right = await login(s, victim.email, victim.password, stranger);
       expect(right.status).toBe(429);
+      expect(right.json).toEqual({ error: expect.stringMatching(/too many failed sign-in/i) });
       expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
-      const otherLogin = await s.call('POST', '/mobile/v1/auth/login', {
-        body: { email: other.email, password: other.password },
-      });
-      expect(otherLogin.status).toBe(200);
-      s.clock.now += 15 * 60_000;
-      const later = await s.call('POST', '/mobile/v1/auth/login', {
-        body: { email: victim.email, password: victim.password },
-      });
-      expect(later.status).toBe(200);
+      expect((await login(s, victim.email, victim.password, '10.0.0.8')).status).toBe(200);
+      expect((await login(s, other.email, other.password, stranger)).status).toBe(200);
+      s.clock.now += WINDOW;
+      expect((await login(s, victim.email, victim.password, stranger)).status).toBe(200);
     } finally {
       await s.close();
     }
   });
 
-  test('wrong passwords sent side by side cannot pass the per-address limit together', async () => {
-    const s = await startTestService({ loginFailuresPerAddress: 3, authWindowMinutes: 15 });
+  test('guesses spread over many clients stop at the per-address ceiling, for everyone', async () => {
+    const s = await startTestService({ loginFailuresPerClient: 3, loginFailuresPerAddress: 5 });
     try {
       const victim = await register(s);
-      const guesses = await Promise.all(
-        Array.from({ length: 8 }, () =>
-          s.call('POST', '/mobile/v1/auth/login', {
-            body: { email: victim.email, password: 'guess-again' },
-          }),
-        ),
-      );
-      const statuses = guesses.map((res) => res.status).sort();
-      expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+      const other = await register(s);
+      const guessFrom = (client: string) => () => login(s, victim.email, 'guess-again', client);
+      const [a, b, c] = ['10.0.1.1', '10.0.1.2', '10.0.1.3'].map(guessFrom);
+      expect(await statusesOf([a, a, a, b, b, c])).toEqual([401, 401, 401, 401, 401, 429]);
+      expect((await login(s, victim.email, victim.password, '10.0.1.9')).status).toBe(429);
+      expect((await login(s, other.email, other.password, '10.0.1.9')).status).toBe(200);
+      s.clock.now += WINDOW;
+      expect((await login(s, victim.email, victim.password, '10.0.1.9')).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test.each([
+    ['one client', () => '10.0.2.1', [401, 401, 401]],
+    ['many clients', (i: number) => `10.0.3.${i}`, [401, 401, 401, 401, 401]],
+  ])(
+    'wrong passwords sent side by side from %s cannot pass the limits together',
+    async (_name, client, allowed) => {
+      const s = await startTestService({ loginFailuresPerClient: 3, loginFailuresPerAddress: 5 });
+      try {
+        const victim = await register(s);
+        const guesses = await Promise.all(
+          Array.from({ length: 8 }, (_, i) => login(s, victim.email, 'guess-again', client(i))),
+        );
+        const refused = Array(8 - allowed.length).fill(429);
+        expect(guesses.map((res) => res.status).sort()).toEqual([...allowed, ...refused]);
+      } finally {
+        await s.close();
+      }
+    },
+  );
+
+  test('successful sign-ins use up no allowance, and forgive earlier typos', async () => {
+    const s = await startTestService({ loginFailuresPerClient: 2, loginFailuresPerAddress: 3 });
+    try {
+      const owner = await register(s);
+      const right = () => login(s, owner.email, owner.password);
+      const typo = () => login(s, owner.email, 'typo-typo');
+      expect(await statusesOf([right, right, right, right, typo, right, typo, typo])).toEqual([
+        200, 200, 200, 200, 401, 200, 401, 401,
+      ]);
+      expect((await right()).status).toBe(429);
     } finally {
       await s.close();
     }
@@ -195,6 +230,129 @@ describe('sign-in throttling', () => {
       expect([a.status, b.status]).toEqual([401, 401]);
       expect(a.json).toEqual({ error: 'Invalid email or password.' });
       expect(b.json).toEqual(a.json);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('change-password throttling', () => {
+  const change = (s: TestService, token: string, current: string, confirm = 'new-secret-1') =>
+    s.call('POST', '/mobile/v1/profile/change-password', {
+      token,
+      body: { current_password: current, new_password: 'new-secret-1', confirm_password: confirm },
+    });
+
+  test('wrong current passwords are limited per customer, on every device, in a window', async () => {
+    const s = await startTestService({ passwordChangeFailures: 3, authWindowMinutes: 15 });
+    try {
+      const a = await register(s);
+      const b = await register(s);
+      const phone = (await login(s, a.email, a.password)).json.token as string;
+      const wrong = (token: string) => () => change(s, token, 'guess-again');
+      // A body refused before the check is no guess.
+      const mismatch = () => change(s, a.token, 'guess-again', 'something-else');
+      expect(
+        await statusesOf([mismatch, mismatch, wrong(a.token), wrong(phone), wrong(a.token)]),
+      ).toEqual([400, 400, 400, 400, 400]);
+      const locked = await change(s, phone, a.password);
+      expect(locked.status).toBe(429);
+      expect(locked.json).toEqual({ error: expect.stringMatching(/too many wrong current/i) });
+      expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+      // Nothing changed, and the other customer is not held back.
+      expect((await login(s, a.email, a.password)).status).toBe(200);
+      expect((await change(s, b.token, b.password)).status).toBe(200);
+      s.clock.now += 15 * 60_000;
+      expect((await change(s, a.token, a.password)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('a right current password clears the count', async () => {
+    const s = await startTestService({ passwordChangeFailures: 2 });
+    try {
+      const a = await register(s);
+      const wrong = () => change(s, a.token, 'guess-again');
+      const back = () => change(s, a.token, 'new-secret-1');
+      expect(await statusesOf([wrong, () => change(s, a.token, a.password), wrong, back])).toEqual([
+        400, 200, 400, 200,
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('wrong current passwords sent side by side cannot pass the limit together', async () => {
+    const s = await startTestService({ passwordChangeFailures: 3 });
+    try {
+      const a = await register(s);
+      const guesses = await Promise.all(
+        Array.from({ length: 8 }, () => change(s, a.token, 'guess-again')),
+      );
+      expect(guesses.map((res) => res.status).sort()).toEqual([
+        400, 400, 400, 429, 429, 429, 429, 429,
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('public tracking limit', () => {
+  const UNKNOWN = 'VLB-20260304-ZZZZZ';
+
+  test.each([
+    ['the booking', ['track', 'track', 'track', 'track', 'track', 'track']],
+    ['the rider', ['rider', 'rider', 'rider', 'rider', 'rider', 'rider']],
+    ['both, one budget', ['track', 'rider', 'track', 'rider', 'track', 'rider']],
+    ['code guesses', ['guess', 'guess', 'guess', 'guess', 'guess', 'guess']],
+  ])('asking for %s past the budget gets 429; other clients are served', async (_name, asks) => {
+    const s = await startTestService({ trackRequestsPerMinute: 5 });
+    try {
+      const { token } = await register(s);
+      const { id, tracking_code } = await createBooking(s, token);
+      const urls: Record<string, string> = {
+        track: `/mobile/v1/track/${tracking_code}`,
+        rider: `/mobile/v1/track/${tracking_code}/rider-location`,
+        guess: `/mobile/v1/track/${UNKNOWN}`,
+      };
+      const client = '10.1.0.1';
+      const answers = [];
+      for (const ask of asks)
+        answers.push(await s.call('GET', urls[ask], { remoteAddress: client }));
+      expect(answers.slice(0, 5).map((a) => a.status)).not.toContain(429);
+      const refused = answers[5];
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({ error: expect.stringMatching(/too many tracking requests/i) });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await s.call('GET', urls.track, { remoteAddress: '10.1.0.2' })).status).toBe(200);
+      // The customer's own signed-in reads are not part of it.
+      const own = await s.call('GET', `/mobile/v1/bookings/${id}/rider-location`, {
+        token,
+        remoteAddress: client,
+      });
+      expect(own.status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('the default never stops one person following four deliveries for a minute', async () => {
+    const s = await startTestService();
+    try {
+      const { token } = await register(s);
+      const codes = [];
+      for (let i = 0; i < 4; i++) codes.push((await createBooking(s, token)).tracking_code);
+      // A minute of the tracking screen: the rider every 3 s, the booking every 15 s, plus a
+      // reload of both, for each code.
+      const urls = codes.flatMap((code) => [
+        ...Array<string>(21).fill(`/mobile/v1/track/${code}/rider-location`),
+        ...Array<string>(5).fill(`/mobile/v1/track/${code}`),
+      ]);
+      const statuses = [];
+      for (const url of urls) statuses.push((await s.call('GET', url)).status);
+      expect(new Set(statuses)).toEqual(new Set([200]));
     } finally {
       await s.close();
     }

@@ -19,6 +19,10 @@ test('settings are read and normalised', () => {
     DEMO_EMAIL: 'Demo@Example.PH',
     SERVICE_APP_ORIGINS: 'http://127.0.0.1:8081, https://app.example.ph/',
     SERVICE_INSTANT_ENABLED: 'off',
+    SERVICE_LOGIN_FAILURES_PER_CLIENT: '4',
+    SERVICE_LOGIN_FAILURES_PER_ADDRESS: '40',
+    SERVICE_PASSWORD_CHANGE_FAILURES: '3',
+    SERVICE_TRACK_REQUESTS_PER_MINUTE: '90',
   });
   expect(config).toMatchObject({
     port: 0,
@@ -28,6 +32,10 @@ test('settings are read and normalised', () => {
     demoEmail: 'demo@example.ph',
     appOrigins: ['http://127.0.0.1:8081', 'https://app.example.ph'],
     instantEnabled: false,
+    loginFailuresPerClient: 4,
+    loginFailuresPerAddress: 40,
+    passwordChangeFailures: 3,
+    trackRequestsPerMinute: 90,
   });
 });
 
@@ -39,6 +47,7 @@ test.each([
   ['SERVICE_APP_ORIGINS', 'http://x.ph/app', /not an origin/],
   ['SERVICE_APP_ORIGINS', '*', /not an origin/],
   ['DEMO_PASSWORD', '12345', /at least 6/],
+  ['SERVICE_TRACK_REQUESTS_PER_MINUTE', '0', /SERVICE_TRACK_REQUESTS_PER_MINUTE/],
 ])('%s=%s is refused', (name, value, message) => {
   expect(() => loadConfig({ [name]: value })).toThrow(message);
 });

@@ -1,9 +1,13 @@
 // The delivery simulator: the road of statuses, the rider on the path, and realistic pace.
+import fs from 'node:fs';
+
 import type { Booking, RiderLocation, StatusHistoryEntry } from '../../src/api/types';
-import { DELIVERY_FLOW } from '../bookings';
+import { bookingById, DELIVERY_FLOW, setStatus } from '../bookings';
 import { roadKm, type Point } from '../geo';
+import type { BookingRow } from '../rows';
 import { WAIT_SECONDS } from '../simulator';
-import { createBooking, register, startTestService, type TestService } from './helpers';
+import { phDateTime } from '../time';
+import { createBooking, register, startTestService, tempDir, type TestService } from './helpers';
 
 const STOP = { lat: 14.57, lng: 121.04 };
 const withStop = {
@@ -166,4 +170,126 @@ test('a cancelled booking is left alone', async () => {
   } finally {
     await s.close();
   }
+});
+
+describe('a tick in slices', () => {
+  const snapshot = async (s: TestService, token: string, ids: number[]) =>
+    Promise.all(
+      ids.flatMap((id) => [
+        s.call('GET', `/mobile/v1/bookings/${id}`, { token }),
+        s.call('GET', `/mobile/v1/bookings/${id}/rider-location`, { token }),
+      ]),
+    ).then((answers) => answers.map((a) => a.json));
+
+  test('leaves every booking as one tick in one go does', async () => {
+    const first = await startTestService({ speedFactor: 20 });
+    const { token, email, password } = await register(first);
+    const ids: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      first.clock.now += 7_000;
+      const extra = i % 2 === 0 ? withStop : { vehicle_type: 'ecar' };
+      ids.push((await createBooking(first, token, extra)).id);
+    }
+    await first.app.close();
+    // Two services on copies of one database: one ticks in one go, the other in slices of two.
+    const copy = tempDir();
+    fs.cpSync(first.dir, copy, { recursive: true });
+    await first.restart();
+    const second = await startTestService({ speedFactor: 20, dataDir: copy, tickSlice: 2 });
+    try {
+      second.clock.now = first.clock.now;
+      const login = await second.call('POST', '/mobile/v1/auth/login', {
+        body: { email, password },
+      });
+      const secondToken = login.json.token as string;
+      for (let i = 0; i < 40; i++) {
+        first.clock.now += 3_000;
+        second.clock.now += 3_000;
+        first.app.velbrin.simulator.tick();
+        await second.app.velbrin.simulator.tickInSlices();
+        expect(await snapshot(second, secondToken, ids)).toEqual(await snapshot(first, token, ids));
+      }
+      const statuses = (await snapshot(second, secondToken, ids))
+        .filter((_, k) => k % 2 === 0)
+        .map((a) => (a.booking as Booking).status);
+      // The run crossed the road's steps, not just rider moves.
+      expect(new Set(statuses).size).toBeGreaterThan(1);
+    } finally {
+      await first.close();
+      await second.close();
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    [
+      'a newer position reported meanwhile stays',
+      'in_transit',
+      (s: TestService, id: number) => s.app.velbrin.simulator.refresh(id, s.clock.now + 5_000),
+      (s: TestService) => ({ status: 'in_transit', updated_at: phDateTime(s.clock.now + 5_000) }),
+    ],
+    [
+      'a booking cancelled meanwhile stays cancelled',
+      'confirmed',
+      (s: TestService, id: number) => {
+        const db = s.app.velbrin.db;
+        setStatus(db, bookingById(db, id) as BookingRow, 'cancelled', s.clock.now);
+      },
+      () => ({ status: 'cancelled', updated_at: undefined }),
+    ],
+    [
+      'a rider taken off meanwhile comes back without a stale position',
+      'assigned',
+      (s: TestService, id: number) => {
+        const db = s.app.velbrin.db;
+        setStatus(db, bookingById(db, id) as BookingRow, 'confirmed', s.clock.now - 1_000);
+      },
+      (s: TestService, id: number) => {
+        const db = s.app.velbrin.db;
+        setStatus(db, bookingById(db, id) as BookingRow, 'assigned', s.clock.now);
+        return { status: 'assigned', updated_at: undefined };
+      },
+    ],
+  ])('%s', async (_name, from, change, expected) => {
+    const s = await startTestService({ speedFactor: 1, devRoutes: true, tickSlice: 2 });
+    try {
+      const { token } = await register(s);
+      const booked = await Promise.all([1, 2, 3].map(() => createBooking(s, token)));
+      for (const b of booked) {
+        await s.call('POST', `/dev/bookings/${b.tracking_code}/status`, { body: { status: from } });
+      }
+      s.app.velbrin.simulator.tick();
+      // Long enough for the confirmed one to be due for a rider.
+      s.clock.now += 60_000;
+      // The first slice is read at once; the change comes before the next one.
+      const ticking = s.app.velbrin.simulator.tickInSlices();
+      change(s, booked[0].id);
+      await ticking;
+      const want = expected(s, booked[0].id);
+      const res = await s.call('GET', `/mobile/v1/bookings/${booked[0].id}/rider-location`, {
+        token,
+      });
+      expect(res.json.status).toBe(want.status);
+      expect((res.json.rider_location as RiderLocation | undefined)?.updated_at).toBe(
+        want.updated_at,
+      );
+      // The bookings in the later slice moved on as usual.
+      const other = await s.call('GET', `/mobile/v1/bookings/${booked[2].id}/rider-location`, {
+        token,
+      });
+      expect(other.json.rider_location).toMatchObject({ updated_at: phDateTime(s.clock.now) });
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('closing the service during a tick ends the tick quietly', async () => {
+    const s = await startTestService({ speedFactor: 1, tickSlice: 2 });
+    const { token } = await register(s);
+    for (let i = 0; i < 5; i++) await createBooking(s, token);
+    s.clock.now += 60_000;
+    const ticking = s.app.velbrin.simulator.tickInSlices();
+    await s.close();
+    await expect(ticking).resolves.toBeUndefined();
+  });
 });

@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { useAuthStore } from '../auth/authStore';
-import { AuthTabNavigator } from './AuthTabNavigator';
+import {
+  AddressBookScreen,
+  AuthTabNavigator,
+  ChangePasswordScreen,
+  NotificationsScreen,
+  SettingsScreen,
+  SupportScreen,
+} from './deferredScreens';
 import { screenLayout } from './ErrorBoundary';
 import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
-import { AddressBookScreen } from '../account/AddressBookScreen';
-import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
-import { NotificationsScreen } from '../account/NotificationsScreen';
-import { SettingsScreen } from '../account/SettingsScreen';
 import { RatesScreen } from '../info/RatesScreen';
-import { SupportScreen } from '../info/SupportScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 

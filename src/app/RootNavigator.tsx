@@ -1,20 +1,20 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifications } from '../account/useNotifications';
 import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { OnboardingScreen } from '../info/OnboardingScreen';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { navigationFonts } from '../ui/typeface';
 import { AppNavigator } from './AppNavigator';
-import { AuthModalNavigator } from './AuthModalNavigator';
+import { AuthModalNavigator } from './deferredScreens';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,21 +23,6 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: Colors.primary, background: Colors.background },
   fonts: navigationFonts,
 };
-
-function Splash() {
-  return (
-    <View style={styles.splash}>
-      <Text style={styles.splashEmoji}>🚴</Text>
-      <Text style={styles.brand}>Velbrin</Text>
-      <ActivityIndicator
-        size="large"
-        color={Colors.primary}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
-      />
-    </View>
-  );
-}
 
 export function RootNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
@@ -92,15 +77,3 @@ export function RootNavigator() {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.background,
-    gap: Spacing.md,
-  },
-  splashEmoji: { fontSize: 72 },
-  brand: { fontSize: FontSize.hero, fontWeight: FontWeight.extrabold, color: Colors.primary },
-});

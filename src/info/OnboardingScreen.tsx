@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ONBOARDING_KEY, storage } from '../auth/storage';
+import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 

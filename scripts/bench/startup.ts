@@ -1,0 +1,301 @@
+// Start-up figures of the app against the framework floor: bundle weight on web and Android,
+// and cold loads in Chromium with the CPU slowed 4×, app and floor in the same rounds.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { loadConfig } from '../../service/config';
+import { startServices, type RunningServices } from '../../service/start';
+import { createLog } from '../lib/log';
+import { fromRoot } from '../lib/paths';
+import { appEnvFor } from '../lib/services';
+import { Session } from '../lib/session';
+import { startStaticServer, type StaticServer } from '../lib/static-server';
+import { measureLoad, type LoadRun, type Probe } from './browser';
+import { exportBuild, gzipBytes, totalGzipBytes, type Build } from './builds';
+import type { BenchOptions, BenchRow } from './rows';
+import { kib, mib, ms, onlyExpectedRequests, ratio, ratios, spread, withRange } from './stats';
+
+// The app's storage keys (src/auth/storage.ts, which cannot load in Node: it imports the
+// phone's secure store).
+const TOKEN_KEY = 'velbrin_customer_token';
+const CUSTOMER_KEY = 'velbrin_customer_data';
+const ONBOARDING_KEY = 'customer_onboarding_done';
+
+const ROUNDS = 9;
+const QUICK_ROUNDS = 3;
+const CPU_THROTTLING = 4;
+
+const TARGETS = {
+  firstScreenJs: 1.25,
+  android: 1.25,
+  guestStart: 1.3,
+  signedInStart: 1.6,
+  heap: 1.3,
+};
+
+/** A signed-in launch may ask for Home's two loads and nothing else. */
+export const SIGNED_IN_LAUNCH_REQUESTS = [
+  'GET /mobile/v1/profile/stats',
+  'GET /mobile/v1/bookings',
+];
+
+const PROBES = {
+  floor: { selector: '[role="tab"]', count: 2 },
+  guest: { selector: '[role="button"][aria-label="Book Delivery Now"]', count: 1 },
+  // Home's four account figures, each with a value ("—" until the stats arrive).
+  signedIn: {
+    selector: '[aria-label]',
+    count: 4,
+    label: '^(Total Deliveries|Active Orders|Completed|Total Spent): (?!—)',
+  },
+} satisfies Record<string, Probe>;
+
+type Scenario = 'floor' | 'guest' | 'signedIn';
+
+interface Sites {
+  app: StaticServer;
+  floor: StaticServer;
+}
+
+async function signedInStorage(services: RunningServices): Promise<Record<string, string>> {
+  const config = loadConfig(process.env);
+  const response = await fetch(`${services.apiOrigin}/mobile/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
+  });
+  if (!response.ok) throw new Error(`demo sign-in failed: HTTP ${response.status}`);
+  const answer = (await response.json()) as { token?: unknown; customer?: unknown };
+  if (typeof answer.token !== 'string' || typeof answer.customer !== 'object') {
+    throw new Error('demo sign-in answered without a token and customer');
+  }
+  // What the app itself stores after a sign-in, so the launch restores the session.
+  return {
+    [TOKEN_KEY]: answer.token,
+    [CUSTOMER_KEY]: JSON.stringify(answer.customer),
+    [ONBOARDING_KEY]: '1',
+  };
+}
+
+/** Scenario order of a round; alternated so that neither side always runs first. */
+function roundOrder(round: number): Scenario[] {
+  const order: Scenario[] = ['floor', 'guest', 'signedIn'];
+  return round % 2 === 0 ? order : order.reverse();
+}
+
+interface Runs {
+  floor: LoadRun[];
+  guest: LoadRun[];
+  signedIn: LoadRun[];
+}
+
+async function runRounds(
+  options: BenchOptions,
+  sites: Sites,
+  services: RunningServices,
+  signedIn: Record<string, string>,
+): Promise<Runs> {
+  const rounds = options.quick ? QUICK_ROUNDS : ROUNDS;
+  const serviceOrigins = [services.apiOrigin, new URL(services.geocoderRoot).origin];
+  const load = (scenario: Scenario) =>
+    measureLoad({
+      chromiumPath: options.chromiumPath,
+      cpuThrottling: CPU_THROTTLING,
+      serviceOrigins,
+      url: `${scenario === 'floor' ? sites.floor.origin : sites.app.origin}/`,
+      probe: PROBES[scenario],
+      sessionStorage:
+        scenario === 'signedIn'
+          ? signedIn
+          : scenario === 'guest'
+            ? { [ONBOARDING_KEY]: '1' }
+            : undefined,
+    });
+  const runs: Runs = { floor: [], guest: [], signedIn: [] };
+  // Round 0 warms the disk cache and the browser binary and is not counted.
+  for (let round = 0; round <= rounds; round += 1) {
+    const line: string[] = [];
+    for (const scenario of roundOrder(round)) {
+      const run = await load(scenario);
+      if (round > 0) runs[scenario].push(run);
+      line.push(`${scenario} ${ms(run.readyMs)}`);
+    }
+    options.log(`${round === 0 ? 'warm-up' : `round ${round}/${rounds}`}: ${line.join(', ')}`);
+  }
+  return runs;
+}
+
+/** Gzip bytes of the scripts each run had received by its first usable frame. */
+async function firstScreenBytes(build: Build, runs: readonly LoadRun[]): Promise<number[]> {
+  const sizes = new Map<string, number>();
+  const sizeOf = async (urlPath: string) => {
+    let size = sizes.get(urlPath);
+    if (size === undefined) {
+      size = await gzipBytes(path.join(build.dir, ...urlPath.split('/')));
+      sizes.set(urlPath, size);
+    }
+    return size;
+  };
+  const totals: number[] = [];
+  for (const run of runs) {
+    let total = 0;
+    for (const script of run.scriptsBeforeReady) total += await sizeOf(script);
+    totals.push(total);
+  }
+  return totals;
+}
+
+function sizeRow(figure: string, floor: number, app: number, target: number | null): BenchRow {
+  const value = app / floor;
+  return {
+    figure,
+    floor: kib(floor),
+    app: `${kib(app)} (${ratio(value)})`,
+    target: target === null ? 'reported' : `≤ ${target}`,
+    met: target === null ? null : value <= target,
+  };
+}
+
+function timeRow(figure: string, floor: LoadRun[], app: LoadRun[], target: number): BenchRow {
+  const times = (runs: LoadRun[]) => runs.map((run) => run.readyMs);
+  const perRound = spread(ratios(times(app), times(floor)));
+  return {
+    figure,
+    floor: withRange(spread(times(floor)), ms),
+    app: `${withRange(spread(times(app)), ms)}; ÷ floor ${withRange(perRound, ratio)}`,
+    target: `≤ ${target}`,
+    met: perRound.median <= target,
+  };
+}
+
+function rowsOf(
+  builds: Record<'appWeb' | 'floorWeb' | 'appAndroid' | 'floorAndroid', number>,
+  firstScreen: { app: number[]; floor: number[] },
+  runs: Runs,
+): BenchRow[] {
+  const firstApp = spread(firstScreen.app).median;
+  const firstFloor = spread(firstScreen.floor).median;
+  const longTasks = (list: LoadRun[]) => spread(list.map((run) => run.longTasks));
+  const heap = (list: LoadRun[]) => list.map((run) => run.heapBytes);
+  const heapRatio = spread(ratios(heap(runs.guest), heap(runs.floor)));
+  const guestRequests = runs.guest.map((run) => run.serviceRequests);
+  const signedInRequests = runs.signedIn.map((run) => run.serviceRequests);
+  const describe = (launches: string[][]) => {
+    const counts = spread(launches.map((requests) => requests.length));
+    const kinds = [...new Set(launches.flat())].sort();
+    return `${counts.max}${kinds.length > 0 ? ` (${kinds.join(', ')})` : ''}`;
+  };
+  return [
+    sizeRow(
+      'web JS loaded before the first screen, gzip bytes, app ÷ floor',
+      firstFloor,
+      firstApp,
+      TARGETS.firstScreenJs,
+    ),
+    sizeRow('all web JS (every chunk), gzip, app ÷ floor', builds.floorWeb, builds.appWeb, null),
+    sizeRow(
+      'Android Hermes bundle, gzip bytes, app ÷ floor',
+      builds.floorAndroid,
+      builds.appAndroid,
+      TARGETS.android,
+    ),
+    timeRow(
+      "cold start to the first usable guest screen (its main button visible and enabled) ÷ floor's tab bar",
+      runs.floor,
+      runs.guest,
+      TARGETS.guestStart,
+    ),
+    timeRow(
+      'cold start to a signed-in "Home" with its four figures filled (restored session, local service) ÷ floor',
+      runs.floor,
+      runs.signedIn,
+      TARGETS.signedInStart,
+    ),
+    {
+      figure: 'long tasks (> 50 ms) until the first usable screen, app / floor',
+      floor: withRange(longTasks(runs.floor), String),
+      app: withRange(longTasks(runs.guest), String),
+      target: 'no more than the floor',
+      met: longTasks(runs.guest).median <= longTasks(runs.floor).median,
+    },
+    {
+      figure: 'JS heap after load and a forced GC, app ÷ floor',
+      floor: withRange(spread(heap(runs.floor)), mib),
+      app: `${withRange(spread(heap(runs.guest)), mib)}; ÷ floor ${withRange(heapRatio, ratio)}`,
+      target: `≤ ${TARGETS.heap}`,
+      met: heapRatio.median <= TARGETS.heap,
+    },
+    {
+      figure: 'requests at launch: guest / signed in',
+      floor: '—',
+      app: `${describe(guestRequests)} / ${describe(signedInRequests)}`,
+      target: "0 / only Home's two loads",
+      met:
+        onlyExpectedRequests(guestRequests, []) &&
+        onlyExpectedRequests(signedInRequests, SIGNED_IN_LAUNCH_REQUESTS),
+    },
+  ];
+}
+
+export async function measureStartup(options: BenchOptions): Promise<BenchRow[]> {
+  const session = new Session(createLog('bench'));
+  try {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-bench-'));
+    session.defer(() => rm(dataDir, { recursive: true, force: true }));
+    // The simulator is held so that no delivery moves while the screens load.
+    const services = await startServices({
+      host: '127.0.0.1',
+      apiPort: 0,
+      standInsPort: 0,
+      dataDir,
+      speedFactor: 0,
+      devRoutes: false,
+      quiet: true,
+    });
+    session.defer(() => services.close());
+
+    const buildOptions = {
+      outRoot: fromRoot('dist', 'bench', 'builds'),
+      settings: appEnvFor(services),
+      session,
+      log: createLog('bench'),
+    };
+    const builds: Build[] = [];
+    for (const [variant, platform] of [
+      ['app', 'web'],
+      ['floor', 'web'],
+      ['app', 'android'],
+      ['floor', 'android'],
+    ] as const) {
+      const started = Date.now();
+      builds.push(await exportBuild(variant, platform, buildOptions));
+      options.log(`exported the ${variant} for ${platform} in ${ms(Date.now() - started)}`);
+    }
+    const [appWeb, floorWeb, appAndroid, floorAndroid] = builds;
+
+    const sites: Sites = {
+      app: await startStaticServer({ root: appWeb.dir }),
+      floor: await startStaticServer({ root: floorWeb.dir }),
+    };
+    session.defer(() => sites.app.close());
+    session.defer(() => sites.floor.close());
+
+    const runs = await runRounds(options, sites, services, await signedInStorage(services));
+    return rowsOf(
+      {
+        appWeb: await totalGzipBytes(appWeb.bundles),
+        floorWeb: await totalGzipBytes(floorWeb.bundles),
+        appAndroid: await totalGzipBytes(appAndroid.bundles),
+        floorAndroid: await totalGzipBytes(floorAndroid.bundles),
+      },
+      {
+        app: await firstScreenBytes(appWeb, runs.guest),
+        floor: await firstScreenBytes(floorWeb, runs.floor),
+      },
+      runs,
+    );
+  } finally {
+    await session.stop();
+  }
+}
