@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView from '../lottie/LottieView';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
