@@ -24,6 +24,7 @@ const GROUPS: readonly Group[] = [
   { name: 'start-up', module: 'startup', measure: 'measureStartup' },
   { name: 'local service', module: 'service', measure: 'measureService' },
   { name: 'tracking', module: 'tracking', measure: 'measureTracking' },
+  { name: 'booking wizard', module: 'wizard', measure: 'measureWizard' },
 ];
 
 export const RESULTS_FILE = fromRoot('dist', 'bench', 'results.json');

@@ -42,6 +42,7 @@ export function BookingWizardScreen({ navigation }: Props) {
   );
   return <BookingWizard key={round} play={play} showDetail={showDetail} />;
 }
+BookingWizardScreen.displayName = 'BookingWizardScreen';
 
 function createWizard(): Wizard {
   const store = createWizardStore(
@@ -84,6 +85,7 @@ function BookingWizard(props: { play: (cue: SoundCue) => void; showDetail: (id: 
     </WizardContext.Provider>
   );
 }
+BookingWizard.displayName = 'BookingWizard';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },

@@ -45,6 +45,7 @@ export function ConfirmationOverlay() {
     </Modal>
   );
 }
+ConfirmationOverlay.displayName = 'ConfirmationOverlay';
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -200,6 +200,7 @@ LocationSectionView.displayName = 'LocationSection';
 const LocationSection = memo(LocationSectionView);
 
 const Connector = () => <View style={styles.connector} />;
+Connector.displayName = 'Connector';
 
 function StopsView() {
   const { actions } = useWizard();
@@ -360,6 +361,7 @@ function ScheduleField(props: {
     </View>
   );
 }
+ScheduleField.displayName = 'ScheduleField';
 
 const ScheduleSection = memo(ScheduleSectionView);
 
@@ -524,6 +526,7 @@ function SwitchRow(props: {
     </View>
   );
 }
+SwitchRow.displayName = 'SwitchRow';
 
 const PackageSection = memo(PackageSectionView);
 

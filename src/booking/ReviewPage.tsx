@@ -60,6 +60,7 @@ function RoutePoint({
     </View>
   );
 }
+RoutePoint.displayName = 'RoutePoint';
 
 function summaryRows(form: BookingForm): { label: string; value: string }[] {
   const scheduled = form.delivery_type !== 'instant';
@@ -239,6 +240,7 @@ export function ReviewPage({ onConfirm }: { onConfirm: () => void }) {
     </View>
   );
 }
+ReviewPage.displayName = 'ReviewPage';
 
 const styles = StyleSheet.create({
   header: {

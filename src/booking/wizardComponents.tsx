@@ -92,6 +92,7 @@ export function PriceRow({
     </View>
   );
 }
+PriceRow.displayName = 'PriceRow';
 
 export function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
@@ -103,6 +104,7 @@ export function SummaryRow({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
+SummaryRow.displayName = 'SummaryRow';
 
 function SavedPillsView({ target }: { target: LocationTarget }) {
   const { actions } = useWizard();
@@ -147,6 +149,7 @@ export const DOT_COLOURS = {
 export function Dot({ kind }: { kind: keyof typeof DOT_COLOURS }) {
   return <View style={[styles.dot, { backgroundColor: DOT_COLOURS[kind] }]} />;
 }
+Dot.displayName = 'Dot';
 
 export function SectionTitle({ children }: { children: string }) {
   return (
@@ -155,6 +158,7 @@ export function SectionTitle({ children }: { children: string }) {
     </Text>
   );
 }
+SectionTitle.displayName = 'SectionTitle';
 
 /** A card of a one-of-several choice; the chosen one is outlined on a light green ground. */
 export function ChoiceCard({
@@ -188,6 +192,7 @@ export function ChoiceCard({
     </Pressable>
   );
 }
+ChoiceCard.displayName = 'ChoiceCard';
 
 export const styles = StyleSheet.create({
   field: { gap: Spacing.xs },
