@@ -70,3 +70,20 @@ jest.mock('expo-audio', () => ({
 
 // The clipboard is native; a test reads what was put on it from the mock.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The web view is native. Under jest it is a plain view that keeps what the app sends it
+// (`__sent`); a test delivers the page's messages by firing "message" on it.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const sent: string[] = [];
+  const WebView = React.forwardRef(function WebView(props: object, ref) {
+    React.useImperativeHandle(ref, () => ({ postMessage: (text: string) => sent.push(text) }));
+    return React.createElement(View, { ...props, testID: 'map-web-view' });
+  });
+  return { __esModule: true, default: WebView, WebView, __sent: sent };
+});
+
+beforeEach(() => {
+  (jest.requireMock('react-native-webview') as { __sent: string[] }).__sent.length = 0;
+});

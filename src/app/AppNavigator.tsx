@@ -16,6 +16,7 @@ import { GuestTabNavigator } from './GuestTabNavigator';
 import type { AppStackParamList, AppStackScreenProps } from './routes';
 import { screenWithBackHeader } from './screenWithBackHeader';
 import { RatesScreen } from '../info/RatesScreen';
+import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type DetailName = Exclude<keyof AppStackParamList, 'Tabs'>;
 
@@ -31,6 +32,12 @@ type DetailRoute = {
 
 /** The detail routes above the tabs, in order, each with its header title. */
 export const detailRoutes: readonly DetailRoute[] = [
+  {
+    name: 'LiveTracking',
+    component: TrackingScreen,
+    title: 'Track Delivery',
+    signedInOnly: false,
+  },
   { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
   {
     name: 'AddressBook',

@@ -3,6 +3,7 @@ import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { ExploreScreen } from '../info/ExploreScreen';
 import { RatesScreen } from '../info/RatesScreen';
+import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type GuestTab = {
   [Name in keyof GuestTabParamList]: TabEntry<Name, GuestTabScreenProps<Name>>;
@@ -11,6 +12,7 @@ type GuestTab = {
 /** The guest tabs, in the order they show; the first opens first. */
 export const guestTabs: readonly GuestTab[] = [
   { name: 'ExploreTab', component: ExploreScreen, icon: '🏠', label: 'Home' },
+  { name: 'TrackTab', component: TrackingScreen, icon: '📍', label: 'Track' },
   { name: 'RatesTab', component: RatesScreen, icon: '💰', label: 'Rates' },
   { name: 'AccountTab', component: GuestAccountScreen, icon: '👤', label: 'Sign In' },
 ];

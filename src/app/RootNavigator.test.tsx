@@ -165,7 +165,7 @@ describe('following the signed-in state', () => {
     expect(exploreShown()).toBe(true);
   });
 
-  // These two run once their routes are in the app stack's table.
+  // Runs once its route is in the app stack's table.
   const has = (name: string) => detailRoutes.some((route) => route.name === name);
 
   (has('Settings') ? it : it.skip)(
@@ -190,21 +190,51 @@ describe('following the signed-in state', () => {
     },
   );
 
-  (has('LiveTracking') ? it : it.skip)(
-    'a 401 sign-out while "LiveTracking" is open keeps it; back shows the guest tabs',
-    async () => {
-      await launch({ ...credentials, ...onboarded });
-      act(() =>
-        navigationRef.navigate('App', { screen: 'LiveTracking', params: { trackingCode: '' } }),
-      );
+  it('a 401 while "LiveTracking" is open keeps it; back shows the guest tabs', async () => {
+    await launch({ ...credentials, ...onboarded });
+    act(() =>
+      navigationRef.navigate('App', { screen: 'LiveTracking', params: { trackingCode: '' } }),
+    );
+    expect(topAppRoute()).toBe('LiveTracking');
 
-      await act(() => useAuthStore.getState().logout());
-      expect(topAppRoute()).toBe('LiveTracking');
+    server.use(http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })));
+    await act(async () => {
+      await profileApi.getStats().catch(() => undefined);
+    });
 
-      act(() => navigationRef.goBack());
-      expect(topAppRoute()).toBe('Tabs');
-      expect(tabsState()?.routeNames).toEqual(guestTabNames);
-      expect(focusedTab()).toBe(guestTabNames[0]);
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(topAppRoute()).toBe('LiveTracking');
+    expect(screen.getByText('Track your delivery')).toBeOnTheScreen();
+
+    act(() => navigationRef.goBack());
+    expect(topAppRoute()).toBe('Tabs');
+    expect(tabsState()?.routeNames).toEqual(guestTabNames);
+    expect(focusedTab()).toBe(guestTabNames[0]);
+  });
+
+  it.each([
+    {
+      set: 'guest',
+      tabs: guestTabNames,
+      order: ['ExploreTab', 'TrackTab', 'RatesTab', 'AccountTab'],
     },
-  );
+    {
+      set: 'signed-in',
+      tabs: signedInTabNames,
+      order: ['Home', 'Book', 'Bookings', 'TrackTab', 'Profile'],
+    },
+  ])('the $set tabs hold "TrackTab" in its place among them', ({ tabs, order }) => {
+    expect(tabs).toContain('TrackTab');
+    expect(tabs).toEqual(order.filter((name) => (tabs as string[]).includes(name)));
+  });
+
+  it('"TrackTab" of both sets and "LiveTracking" show the one tracking screen', () => {
+    const screens = [
+      guestTabs.find((tab) => tab.name === 'TrackTab')?.component,
+      authTabs.find((tab) => tab.name === 'TrackTab')?.component,
+      detailRoutes.find((route) => route.name === 'LiveTracking')?.component,
+    ];
+    expect(screens[0]).toBeDefined();
+    expect(new Set(screens).size).toBe(1);
+  });
 });

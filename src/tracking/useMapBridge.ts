@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { Colors } from '../ui/theme';
+import {
+  buildTrackingMapPage,
+  isMapReadyMessage,
+  mapCoordinate,
+  riderPoint,
+  updateRiderMessage,
+  valhallaCostingFor,
+  type TrackingMapPageInput,
+} from './mapPage';
+
+/** What the owners (tracking screen, booking detail) give the live map. */
+export interface LiveTrackingMapProps {
+  pickupLat: number | string;
+  pickupLng: number | string;
+  dropoffLat: number | string;
+  dropoffLng: number | string;
+  riderLat?: number;
+  riderLng?: number;
+  /** Intermediate drop-offs in route order, each with both coordinates. */
+  stops?: readonly { lat: number | string; lng: number | string }[];
+  status: string;
+  distanceKm?: number;
+  etaMinutes?: number;
+  vehicleType?: string;
+}
+
+/** The view's inputs converted for the page: coordinates to numbers, the vehicle to a costing. */
+export function mapPageInput(props: LiveTrackingMapProps): TrackingMapPageInput {
+  return {
+    pickup: { lat: mapCoordinate(props.pickupLat), lng: mapCoordinate(props.pickupLng) },
+    dropoff: { lat: mapCoordinate(props.dropoffLat), lng: mapCoordinate(props.dropoffLng) },
+    stops: (props.stops ?? []).map((stop) => ({
+      lat: mapCoordinate(stop.lat),
+      lng: mapCoordinate(stop.lng),
+    })),
+    rider: riderPoint(props.riderLat, props.riderLng),
+    color: Colors.primary,
+    costing: valhallaCostingFor(props.vehicleType),
+  };
+}
+
+/** On web, a message counts only when it comes from the map's own frame. */
+export function isFromFrame(
+  event: Pick<MessageEvent, 'source'>,
+  frame: Pick<HTMLIFrameElement, 'contentWindow'> | null,
+): boolean {
+  const source = frame?.contentWindow;
+  return !!source && event.source === source;
+}
+
+export interface MapBridge {
+  /** The page, built once: later positions reach it only as messages, so the rider glides. */
+  page: string;
+  /** Every text the page sends; anything but its ready report is ignored. */
+  onPageMessage: (text: unknown) => void;
+  riderKnown: boolean;
+}
+
+/**
+ * The app's side of the page's protocol: nothing is sent before "mapReady"; then the rider's
+ * position at once, and again whenever it changes. `send` must keep its identity.
+ */
+export function useMapBridge(props: LiveTrackingMapProps, send: (text: string) => void): MapBridge {
+  const rider = riderPoint(props.riderLat, props.riderLng);
+  const [page] = useState(() => buildTrackingMapPage(mapPageInput(props)));
+
+  const [ready, setReady] = useState(false);
+  const onPageMessage = useCallback((text: unknown) => {
+    if (isMapReadyMessage(text)) setReady(true);
+  }, []);
+
+  // The handshake sends the position known at "mapReady"; later ones follow as they change.
+  const riderLat = rider?.lat;
+  const riderLng = rider?.lng;
+  useEffect(() => {
+    if (!ready || riderLat === undefined || riderLng === undefined) return;
+    send(updateRiderMessage({ lat: riderLat, lng: riderLng }));
+  }, [ready, riderLat, riderLng, send]);
+
+  return { page, onPageMessage, riderKnown: rider !== undefined };
+}

@@ -1,0 +1,122 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
+
+import { bookingApi } from '../api/bookingApi';
+import { readTrack, type NormalisedTrack } from '../api/records';
+import { isActiveStatus } from '../ui/format';
+import { normaliseCode, NOT_FOUND_TOAST, REFRESH_MS } from './trackingModel';
+
+function hasBooking(answer: unknown): boolean {
+  const booking = (answer as { booking?: unknown } | null)?.booking;
+  return typeof booking === 'object' && booking !== null && !Array.isArray(booking);
+}
+
+export interface TrackingLookup {
+  input: string;
+  setInput: (text: string) => void;
+  /** The normalised code of the last search; every later lookup and the engine use it. */
+  committed: string;
+  result: NormalisedTrack | undefined;
+  loading: boolean;
+  searched: boolean;
+  handleSearch: () => void;
+  handleRefresh: () => void;
+  handleTryAgain: () => void;
+}
+
+/**
+ * Lookups by tracking code. The first search after the screen opens (or after "Try Again")
+ * answers a failure with the not-found view alone; every other failure also shows a toast.
+ * An active booking is looked up again 15 s after its last answer. Answers are not queued:
+ * the last one to arrive decides what shows.
+ */
+export function useTrackingLookup(routeCode: string): TrackingLookup {
+  const [input, setInput] = useState(routeCode);
+  const [committed, setCommitted] = useState(() => normaliseCode(routeCode));
+  const [result, setResult] = useState<NormalisedTrack | undefined>(undefined);
+  const [running, setRunning] = useState(0);
+  // A code in the route (a link, or a screen that opens this one) counts as a search.
+  const [searched, setSearched] = useState(() => normaliseCode(routeCode) !== '');
+  const [routeSeen, setRouteSeen] = useState(routeCode);
+  if (routeSeen !== routeCode) {
+    setRouteSeen(routeCode);
+    if (normaliseCode(routeCode) !== '') {
+      setInput(routeCode);
+      setCommitted(normaliseCode(routeCode));
+      setSearched(true);
+    }
+  }
+  const quietFailure = useRef(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const lookUp = useCallback(async (code: string, isSearch: boolean) => {
+    const normal = normaliseCode(code);
+    if (normal === '') return;
+    const quiet = isSearch && quietFailure.current;
+    if (isSearch) quietFailure.current = false;
+    setRunning((n) => n + 1);
+    try {
+      const answer = await bookingApi.trackBooking(normal);
+      if (!mounted.current) return;
+      // An answer without a booking record is no result.
+      if (!hasBooking(answer)) throw new Error('No booking in the answer');
+      setResult(readTrack(answer));
+    } catch {
+      if (!mounted.current) return;
+      setResult(undefined);
+      if (!quiet) Toast.show(NOT_FOUND_TOAST);
+    } finally {
+      if (mounted.current) setRunning((n) => n - 1);
+    }
+  }, []);
+
+  // Until its request has started, the route's code counts as being looked up, so the
+  // not-found view never flashes before the first answer.
+  const [routeLookedUp, setRouteLookedUp] = useState<string | undefined>(undefined);
+  const awaitingRoute = routeLookedUp !== routeCode && normaliseCode(routeCode) !== '';
+  useEffect(() => {
+    // Both updates land in the one render that the start of a request needs anyway.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    setRouteLookedUp(routeCode);
+    void lookUp(routeCode, true);
+    /* eslint-enable react-hooks/set-state-in-effect */
+  }, [routeCode, lookUp]);
+
+  useEffect(() => {
+    if (!result || committed === '' || !isActiveStatus(result.booking.status)) return undefined;
+    const timer = setTimeout(() => void lookUp(committed, false), REFRESH_MS);
+    return () => clearTimeout(timer);
+  }, [result, committed, lookUp]);
+
+  const handleSearch = () => {
+    setCommitted(normaliseCode(input));
+    setSearched(true);
+    void lookUp(input, true);
+  };
+
+  const handleRefresh = () => void lookUp(committed, false);
+
+  const handleTryAgain = () => {
+    setSearched(false);
+    setInput('');
+    quietFailure.current = true;
+  };
+
+  return {
+    input,
+    setInput,
+    committed,
+    result,
+    loading: running > 0 || awaitingRoute,
+    searched,
+    handleSearch,
+    handleRefresh,
+    handleTryAgain,
+  };
+}
