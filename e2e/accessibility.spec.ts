@@ -134,4 +134,33 @@ test.describe('signed-in screens', () => {
     ).toBeVisible();
     await check(page, 'change password');
   });
+
+  test('the booking list, a booking detail and the rating screen', async ({ page }) => {
+    await openSignInTab(page);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await field(page, 'Email Address').fill(demoAccount.email);
+    await field(page, 'Password').fill(demoAccount.password);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'My Bookings' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^VLB-/ }).first()).toBeVisible();
+    await check(page, 'booking list');
+
+    // The seeded delivered bookings include unrated ones, whose detail offers the rating.
+    await page.getByRole('tab', { name: 'Delivered' }).click();
+    const delivered = page.getByRole('button', { name: /^VLB-.*, Delivered, / });
+    await expect(delivered.first()).toBeVisible();
+    for (let i = 0; i < (await delivered.count()); i += 1) {
+      await delivered.nth(i).click();
+      await expect(page.getByRole('heading', { name: 'PROOF OF DELIVERY' })).toBeVisible();
+      if (await page.getByRole('button', { name: 'Rate Delivery' }).isVisible()) break;
+      await page.getByRole('link', { name: 'Go back' }).click();
+    }
+    await check(page, 'booking detail');
+
+    await page.getByRole('button', { name: 'Rate Delivery' }).click();
+    await expect(page.getByText('Tap a star to rate')).toBeVisible();
+    await check(page, 'rate delivery');
+  });
 });

@@ -83,6 +83,8 @@ export interface DevControls {
   advance(trackingCode: string): Promise<unknown>;
   /** Puts a booking into any status; answers the booking detail. */
   setStatus(trackingCode: string, status: string): Promise<unknown>;
+  /** Keeps a booking in its status: the simulator no longer moves it on. */
+  hold(trackingCode: string): Promise<unknown>;
   /** Revokes a customer's sign-in tokens, so the app's next call gets a 401. */
   revokeTokens(email: string): Promise<number>;
 }
@@ -159,6 +161,8 @@ export const test = base.extend<Fixtures>({
     await provide({
       advance: async (trackingCode) =>
         answer(await api.post(`/dev/bookings/${code(trackingCode)}/advance`), 'advance'),
+      hold: async (trackingCode) =>
+        answer(await api.post(`/dev/bookings/${code(trackingCode)}/hold`), 'hold'),
       setStatus: async (trackingCode, status) =>
         answer(
           await api.post(`/dev/bookings/${code(trackingCode)}/status`, { data: { status } }),
@@ -181,6 +185,8 @@ export type { Request };
 /** Starts the app as if the onboarding had been seen before, for scenarios that begin later. */
 export async function markOnboardingDone(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    // Init scripts run in every frame; the live map's sandboxed frame has no storage.
+    if (window !== window.top) return;
     window.sessionStorage.setItem('customer_onboarding_done', '1');
   });
 }

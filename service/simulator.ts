@@ -173,6 +173,8 @@ export class Simulator {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
   private stopped = false;
+  /** Bookings a test route keeps in their status; only the test routes move them on. */
+  private readonly held = new Set<number>();
 
   constructor(
     private readonly db: Db,
@@ -230,6 +232,11 @@ export class Simulator {
       step = planning.next();
     }
     this.apply(step.value, now);
+  }
+
+  /** Keeps a booking in its status until a test route changes it (riders still move). */
+  hold(bookingId: number): void {
+    this.held.add(bookingId);
   }
 
   /** Updates one booking, as the tick does. */
@@ -295,7 +302,11 @@ export class Simulator {
   }
 
   /** When the current status ends, or undefined when it does not (held, or the road's end). */
-  private stepDueAt(row: PhaseRow & Pick<BookingRow, 'phase_started_ms'>, stops: readonly Point[]) {
+  private stepDueAt(
+    row: PhaseRow & Pick<BookingRow, 'id' | 'phase_started_ms'>,
+    stops: readonly Point[],
+  ) {
+    if (this.held.has(row.id)) return undefined;
     const factor = this.options.speedFactor;
     const { durationSec } = phaseOf(row, stops);
     if (factor <= 0 || durationSec === null || nextInFlow(row.status) === undefined)

@@ -40,6 +40,12 @@ export const devRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
     return moved(row.id);
   });
 
+  app.post<{ Params: { code: string } }>('/bookings/:code/hold', async (req) => {
+    const row = findByCode(ctx, req.params.code);
+    ctx.simulator.hold(row.id);
+    return moved(row.id);
+  });
+
   app.post<{ Params: { code: string } }>('/bookings/:code/status', async (req) => {
     const row = findByCode(ctx, req.params.code);
     const status = requiredEnum(objectBody(req.body), 'status', BOOKING_STATUSES);

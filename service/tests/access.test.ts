@@ -429,6 +429,35 @@ describe('test routes', () => {
       expect(bad.status).toBe(400);
     });
 
+    test('a held booking stays in its status while time passes; the test routes still move it', async () => {
+      const { token } = await register(s);
+      const { id, tracking_code } = await createBooking(s, token);
+      const status = async () =>
+        (
+          (await s.call('GET', `/mobile/v1/bookings/${id}`, { token })).json.booking as {
+            status: string;
+          }
+        ).status;
+
+      const held = await s.call('POST', `/dev/bookings/${tracking_code}/hold`);
+      expect(held.json.booking).toMatchObject({ status: 'created' });
+      s.clock.now += 3_600_000;
+      s.app.velbrin.simulator.tick();
+      expect(await status()).toBe('created');
+
+      await s.call('POST', `/dev/bookings/${tracking_code}/advance`);
+      s.clock.now += 3_600_000;
+      s.app.velbrin.simulator.tick();
+      expect(await status()).toBe('confirmed');
+
+      // An unheld booking of the same age has long moved on.
+      const other = await createBooking(s, token);
+      s.clock.now += 3_600_000;
+      s.app.velbrin.simulator.tick();
+      const moved = await s.call('GET', `/mobile/v1/bookings/${other.id}`, { token });
+      expect((moved.json.booking as { status: string }).status).not.toBe('created');
+    });
+
     test('revoking a customer’s tokens signs every device out', async () => {
       const account = await register(s);
       const second = await s.call('POST', '/mobile/v1/auth/login', {

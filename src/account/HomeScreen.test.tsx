@@ -191,6 +191,33 @@ describe('HomeScreen', () => {
     expect(screen.getAllByRole('button', { name: /^VLB-/ })).toHaveLength(3);
   });
 
+  it('a late answer of an earlier load never replaces a newer one', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let round = 0;
+    server.use(
+      http.get(apiUrl('/profile/stats'), async () => {
+        round += 1;
+        if (round === 1) {
+          // The first display's load answers last, with older figures.
+          await held;
+          return HttpResponse.json({ stats: { ...stats, total_bookings: 11 } });
+        }
+        return HttpResponse.json({ stats: { ...stats, total_bookings: 13 } });
+      }),
+      http.get(apiUrl('/bookings'), () => HttpResponse.json({ bookings: sixBookings })),
+    );
+    renderHome();
+    await waitFor(() => expect(round).toBe(1));
+
+    await pullToRefresh();
+    expectFigures(['13', '4', '3', '₱250.00']);
+
+    await act(async () => release());
+    await act(async () => {});
+    expectFigures(['13', '4', '3', '₱250.00']);
+  });
+
   it.each([
     ['no bookings ever', { total_bookings: 0 }, [], true],
     ['two bookings, both cancelled', { total_bookings: 2 }, [booking(1, 'cancelled')], false],

@@ -24,7 +24,7 @@ import {
   type StatsLike,
 } from './homeModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh, type CommitIfNewest } from './usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Home'>;
 
@@ -67,11 +67,13 @@ export function HomeScreen({ navigation }: Props) {
   const [active, setActive] = useState<NormalisedBooking[]>([]);
 
   const refreshControl = usePullToRefresh(
-    useCallback(async () => {
+    useCallback(async (commitIfNewest: CommitIfNewest) => {
       const answers = await fetchHome();
       if (!answers) return;
-      if (answers.stats) setStats(answers.stats);
-      if (answers.active) setActive(answers.active);
+      commitIfNewest(() => {
+        if (answers.stats) setStats(answers.stats);
+        if (answers.active) setActive(answers.active);
+      });
     }, []),
   );
 

@@ -6,8 +6,10 @@ import { useAuthStore } from '../auth/authStore';
 import {
   AddressBookScreen,
   AuthTabNavigator,
+  BookingDetailScreen,
   ChangePasswordScreen,
   NotificationsScreen,
+  RateBookingScreen,
   SettingsScreen,
   SupportScreen,
 } from './deferredScreens';
@@ -39,6 +41,18 @@ export const detailRoutes: readonly DetailRoute[] = [
     signedInOnly: false,
   },
   { name: 'Rates', component: RatesScreen, title: 'Delivery Rates', signedInOnly: false },
+  {
+    name: 'BookingDetail',
+    component: BookingDetailScreen,
+    title: 'Booking Details',
+    signedInOnly: true,
+  },
+  {
+    name: 'RateBooking',
+    component: RateBookingScreen,
+    title: 'Rate Delivery',
+    signedInOnly: true,
+  },
   {
     name: 'AddressBook',
     component: AddressBookScreen,

@@ -3,6 +3,7 @@ import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { BookingWizardScreen } from '../booking/BookingWizardScreen';
+import { BookingListScreen } from '../bookings/BookingListScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type AuthTab = {
@@ -13,6 +14,7 @@ type AuthTab = {
 export const authTabs: readonly AuthTab[] = [
   { name: 'Home', component: HomeScreen, icon: '🏠', label: 'Home' },
   { name: 'Book', component: BookingWizardScreen, icon: '📦', label: 'Book' },
+  { name: 'Bookings', component: BookingListScreen, icon: '📋', label: 'Orders' },
   { name: 'TrackTab', component: TrackingScreen, icon: '📍', label: 'Track' },
   { name: 'Profile', component: ProfileScreen, icon: '👤', label: 'Profile' },
 ];

@@ -8,3 +8,5 @@ export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { NotificationsScreen } from '../account/NotificationsScreen';
 export { SettingsScreen } from '../account/SettingsScreen';
 export { SupportScreen } from '../info/SupportScreen';
+export { BookingDetailScreen } from '../bookings/BookingDetailScreen';
+export { RateBookingScreen } from '../bookings/RateBookingScreen';

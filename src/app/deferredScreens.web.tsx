@@ -44,14 +44,21 @@ const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
     (screens) => screens.ChangePasswordScreen,
     ScreenGround,
   ),
+  BookingDetailScreen: accountScreens.component(
+    (screens) => screens.BookingDetailScreen,
+    ScreenGround,
+  ),
+  RateBookingScreen: accountScreens.component((screens) => screens.RateBookingScreen, ScreenGround),
 };
 
 export const {
   AddressBookScreen,
   AuthModalNavigator,
   AuthTabNavigator,
+  BookingDetailScreen,
   ChangePasswordScreen,
   NotificationsScreen,
+  RateBookingScreen,
   SettingsScreen,
   SupportScreen,
 } = twins;

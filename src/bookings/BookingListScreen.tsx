@@ -1,0 +1,214 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NormalisedBooking } from '../api/records';
+import type { Id } from '../api/types';
+import type { AuthTabScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { BookingCard } from './BookingCard';
+import { emptyView, END_THRESHOLD, FILTERS, type FilterKey } from './bookingListModel';
+import { useBookingList } from './useBookingList';
+
+type Props = AuthTabScreenProps<'Bookings'>;
+
+const keyOf = (booking: NormalisedBooking) => String(booking.id);
+
+export function BookingListScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { state, refreshing, chooseFilter, refresh, loadMore } = useBookingList();
+
+  const openBook = useCallback(() => navigation.navigate('Book'), [navigation]);
+  const openBooking = useCallback(
+    (bookingId: Id) => navigation.navigate('BookingDetail', { bookingId }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<NormalisedBooking>>(
+    ({ item }) => <BookingCard booking={item} onPress={openBooking} />,
+    [openBooking],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
+        <View style={styles.titleRow}>
+          <View style={styles.titleText}>
+            <Text style={styles.title} accessibilityRole="header">
+              My Bookings
+            </Text>
+            <Text style={styles.subtitle}>View and track all your delivery bookings</Text>
+          </View>
+          <Button
+            title="+ New Booking"
+            accessibilityLabel="New Booking"
+            size="sm"
+            onPress={openBook}
+            style={styles.newButton}
+          />
+        </View>
+        <FilterChips chosen={state.filter} onChoose={chooseFilter} />
+      </View>
+
+      <FlatList
+        data={state.loading ? EMPTY : state.bookings}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={Separator}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_THRESHOLD}
+        ListEmptyComponent={
+          state.loading ? <LoadingView /> : <EmptyState filter={state.filter} onBook={openBook} />
+        }
+        ListFooterComponent={state.loadingMore ? <MoreSpinner /> : null}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[Colors.primary]}
+            tintColor={Colors.primary}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const EMPTY: NormalisedBooking[] = [];
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function FilterChips({
+  chosen,
+  onChoose,
+}: {
+  chosen: FilterKey;
+  onChoose: (filter: FilterKey) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="tablist"
+    >
+      {FILTERS.map((filter) => {
+        const selected = filter.key === chosen;
+        return (
+          <Pressable
+            key={filter.key}
+            accessibilityRole="tab"
+            accessibilityLabel={filter.label}
+            aria-selected={selected}
+            onPress={() => onChoose(filter.key)}
+            style={[styles.chip, selected && styles.chipSelected]}
+          >
+            <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+              {filter.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={Colors.primary} />
+      <Text style={styles.loadingText}>Loading deliveries...</Text>
+    </View>
+  );
+}
+
+function EmptyState({ filter, onBook }: { filter: FilterKey; onBook: () => void }) {
+  const view = emptyView(filter);
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.emptyIcon} importantForAccessibility="no">
+        📦
+      </Text>
+      <Text style={styles.emptyTitle} accessibilityRole="header">
+        No Bookings Yet
+      </Text>
+      {view.lines.map((line) => (
+        <Text key={line} style={styles.emptyText}>
+          {line}
+        </Text>
+      ))}
+      {view.offersBooking ? (
+        <Button title="Book Your First Delivery" onPress={onBook} style={styles.emptyButton} />
+      ) : null}
+    </View>
+  );
+}
+
+function MoreSpinner() {
+  return (
+    <ActivityIndicator
+      color={Colors.primary}
+      style={styles.more}
+      accessibilityLabel="Loading more bookings"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  header: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.md,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.gray100,
+    gap: 12,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  titleText: { flex: 1 },
+  title: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: Colors.text },
+  subtitle: { marginTop: 2, fontSize: FontSize.sm, color: Colors.gray600 },
+  newButton: { paddingVertical: Spacing.sm },
+  chips: { gap: Spacing.sm },
+  chip: {
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.gray200,
+    backgroundColor: Colors.white,
+  },
+  chipSelected: { backgroundColor: Colors.primaryDark, borderColor: Colors.primaryDark },
+  chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.gray700 },
+  chipTextSelected: { color: Colors.white },
+  // Room for the last card above the tab bar.
+  listContent: { padding: Spacing.md, paddingBottom: 100, flexGrow: 1 },
+  separator: { height: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Spacing.xxl,
+    paddingHorizontal: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  loadingText: { marginTop: Spacing.sm, fontSize: FontSize.sm, color: Colors.gray600 },
+  emptyIcon: { fontSize: 56, marginBottom: Spacing.sm },
+  emptyTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: Colors.text },
+  emptyText: { fontSize: FontSize.base, color: Colors.gray600, textAlign: 'center' },
+  emptyButton: { marginTop: Spacing.md },
+  more: { paddingVertical: Spacing.lg },
+});
