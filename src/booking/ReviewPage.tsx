@@ -1,7 +1,7 @@
 // The wizard's second page: the route, the order summary, the payment method and the
 // confirmation. It reads the whole form; it exists only while it shows.
 import * as Clipboard from 'expo-clipboard';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useStore } from 'zustand';
@@ -29,6 +29,7 @@ import {
   SummaryRow,
   styles as shared,
 } from './wizardComponents';
+import { warmAnimationPlayer } from './warmAnimationPlayer';
 import { useWizard } from './wizardStore';
 
 export const CO2_NOTE = 'This delivery saves ~2.8 kg CO₂ vs traditional courier';
@@ -92,6 +93,7 @@ export function ReviewPage({ onConfirm }: { onConfirm: () => void }) {
   const form = useStore(store);
   const facts = priceFacts(form);
   const total = facts.quote ? formatCurrency(priceTotal(facts)) : undefined;
+  useEffect(warmAnimationPlayer, []);
 
   return (
     <View style={page.page}>
@@ -281,7 +283,8 @@ const styles = StyleSheet.create({
   },
   pointAddress: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.text },
   pointContact: { fontSize: FontSize.xs, color: Colors.gray600 },
-  pointFee: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.orangeDk },
+  // The theme's orange reads at 3.2:1 on white; this darker amber reads at 5:1.
+  pointFee: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: '#b45309' },
   divider: { height: 1, backgroundColor: Colors.gray100, marginVertical: 12 },
   payments: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
   payment: { width: '48%', flexGrow: 1, gap: 4 },
