@@ -25,6 +25,8 @@ const CPU_THROTTLING = 4;
 const KEYSTROKES = 30;
 const QUICK_KEYSTROKES = 10;
 const WARM_UP_KEYSTROKES = 4;
+/** Keystrokes whose drawn components are listed, apart from the timed ones. */
+const RECORDED_KEYSTROKES = 10;
 const BOOKINGS = 3;
 const QUICK_BOOKINGS = 1;
 const TARGET_RATIO = 2.0;
@@ -67,7 +69,7 @@ interface Drawn {
 
 declare global {
   interface Window {
-    __wizardBench?: { recording: boolean; drawn: Drawn[] };
+    __wizardBench?: { recording: boolean; commits: number; drawn: Drawn[] };
   }
 }
 
@@ -90,7 +92,7 @@ function installRenderHook(): void {
   };
   const PERFORMED_WORK = 1;
   const COMPOSITE = new Set([0, 1, 11, 14, 15]);
-  const record = { recording: false, drawn: [] as Drawn[] };
+  const record = { recording: false, commits: 0, drawn: [] as Drawn[] };
   window.__wizardBench = record;
 
   const nameOf = (type: unknown): string => {
@@ -132,6 +134,7 @@ function installRenderHook(): void {
         return id;
       },
       onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        record.commits += 1;
         if (record.recording) walk(root.current, root.current.alternate);
       },
       onCommitFiberUnmount() {},
@@ -152,33 +155,51 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
 
 interface Keystroke {
   scriptMs: number;
+  /** React commits in the keystroke's window: its own, and any a timer caused meanwhile. */
+  commits: number;
   drawn: Drawn[];
 }
 
-/** Alternately types a letter and takes it back; each is one keystroke. */
-async function keystrokes(page: Page, cdp: CDPSession, count: number): Promise<Keystroke[]> {
+/**
+ * Alternately types a letter and takes it back; each is one keystroke. With `record`, the
+ * components drawn are listed; that walk is script time of its own, so timed keystrokes are
+ * typed without it.
+ */
+async function keystrokes(
+  page: Page,
+  cdp: CDPSession,
+  count: number,
+  record = false,
+): Promise<Keystroke[]> {
   const runs: Keystroke[] = [];
   for (let i = 0; i < count; i += 1) {
-    await page.evaluate(() => {
+    await page.evaluate((on) => {
       const bench = window.__wizardBench;
       if (bench) {
         bench.drawn = [];
-        bench.recording = true;
+        bench.commits = 0;
+        bench.recording = on;
       }
-    });
+    }, record);
     const before = await scriptSeconds(cdp);
     await page.keyboard.press(i % 2 === 0 ? 'a' : 'Backspace');
     await page.waitForTimeout(KEYSTROKE_QUIET_MS);
     const after = await scriptSeconds(cdp);
-    const drawn = await page.evaluate(() => {
+    const seen = await page.evaluate(() => {
       const bench = window.__wizardBench;
-      if (!bench) return [];
+      if (!bench) return { drawn: [], commits: 0 };
       bench.recording = false;
-      return bench.drawn;
+      return { drawn: bench.drawn, commits: bench.commits };
     });
-    runs.push({ scriptMs: (after - before) * 1000, drawn });
+    runs.push({ scriptMs: (after - before) * 1000, ...seen });
   }
   return runs;
+}
+
+/** The keystrokes no timer interrupted: as few commits as the fewest seen. */
+function uninterrupted(runs: readonly Keystroke[]): Keystroke[] {
+  const fewest = Math.min(...runs.map((run) => run.commits));
+  return runs.filter((run) => run.commits === fewest);
 }
 
 async function newPage(
@@ -306,11 +327,15 @@ async function confirmToDetail(page: Page): Promise<number> {
 
 // --- builds ------------------------------------------------------------------------------
 
-async function exportLoneField(
+type Yardstick = 'bare' | 'shell';
+
+/** A lone text field built in place of the app: bare, or inside a navigation shell. */
+async function exportField(
   session: Session,
   settings: Record<string, string>,
+  kind: Yardstick,
 ): Promise<string> {
-  const dir = fromRoot('dist', 'bench', 'wizard-lone-field');
+  const dir = fromRoot('dist', 'bench', `wizard-field-${kind}`);
   await rm(dir, { recursive: true, force: true });
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -319,18 +344,50 @@ async function exportLoneField(
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_OVERRIDE_METRO_CONFIG: LONE_FIELD_METRO_CONFIG,
+    VELBRIN_BENCH_FIELD: kind,
   };
   const code = await session.run(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
+    // --clear: Metro's cache keys do not see which root component the settings chose.
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      dir,
+      '--clear',
+    ],
     { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (session.interrupted) throw new Error('export interrupted');
-  if (code !== 0) throw new Error(`expo export of the lone field failed (${code})`);
+  if (code !== 0) throw new Error(`expo export of the ${kind} text field failed (${code})`);
   return dir;
 }
 
+/** Script time of keystrokes in a yardstick's field, at the bench's CPU speed. */
+async function typeInField(browser: Browser, origin: string, count: number): Promise<number[]> {
+  const { page, cdp } = await newPage(browser, {});
+  await page.goto(`${origin}/`);
+  await field(page, 'Lone field').click();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  await keystrokes(page, cdp, WARM_UP_KEYSTROKES);
+  const runs = uninterrupted(await keystrokes(page, cdp, count));
+  await page.context().close();
+  return runs.map((run) => run.scriptMs);
+}
+
 // --- rows --------------------------------------------------------------------------------
+
+const mean = (values: readonly number[]) =>
+  values.reduce((sum, value) => sum + value, 0) / values.length;
+
+/** "mean 4.8 ms (median 4.6, 1.2–9.0)" */
+function perKeystroke(values: readonly number[]): string {
+  const { median, min, max } = spread(values);
+  const one = (value: number) => value.toFixed(1);
+  return `mean ${one(mean(values))} ms (median ${one(median)}, ${one(min)}–${one(max)})`;
+}
 
 /** Names and how many of each, in first-drawn order: "LocationSection, MiniInput, View ×3". */
 function describeDrawn(drawn: readonly Drawn[]): string {
@@ -366,12 +423,15 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
     });
     options.log(`app build ${app.reused ? 'reused' : `exported in ${ms(app.ms)}`}`);
     const started = Date.now();
-    const loneDir = await exportLoneField(session, settings);
-    options.log(`lone-field build exported in ${ms(Date.now() - started)}`);
+    const fieldSites: Record<Yardstick, string> = { bare: '', shell: '' };
+    for (const kind of ['bare', 'shell'] as const) {
+      const site = await startStaticServer({ root: await exportField(session, settings, kind) });
+      session.defer(() => site.close());
+      fieldSites[kind] = site.origin;
+    }
+    options.log(`text-field builds exported in ${ms(Date.now() - started)}`);
     const appSite = await startStaticServer({ root: app.dir });
     session.defer(() => appSite.close());
-    const loneSite = await startStaticServer({ root: loneDir });
-    session.defer(() => loneSite.close());
 
     const browser = await chromium.launch({
       executablePath: options.chromiumPath,
@@ -389,29 +449,27 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
     await wizard.page.keyboard.press('End');
     await wizard.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await keystrokes(wizard.page, wizard.cdp, WARM_UP_KEYSTROKES);
-    const typed = await keystrokes(wizard.page, wizard.cdp, count);
+    const timed = uninterrupted(await keystrokes(wizard.page, wizard.cdp, count));
+    const typed = await keystrokes(wizard.page, wizard.cdp, RECORDED_KEYSTROKES, true);
 
-    // The yardstick, in the same browser and at the same speed.
-    const lone = await newPage(browser, {});
-    await lone.page.goto(`${loneSite.origin}/`);
-    await field(lone.page, 'Lone field').click();
-    await lone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await keystrokes(lone.page, lone.cdp, WARM_UP_KEYSTROKES);
-    const loneTyped = await keystrokes(lone.page, lone.cdp, count);
+    // The yardsticks, in the same browser and at the same speed.
+    const loneMs = await typeInField(browser, fieldSites.bare, count);
+    const shellMs = await typeInField(browser, fieldSites.shell, count);
 
     // The feature banner's timer redraws the banner every 4 s; a keystroke it fell into is
-    // left out of both figures rather than charged to the field.
+    // left out rather than charged to the field.
     const quiet = typed.filter((run) => !run.drawn.some((d) => d.name === 'Banner'));
     const outside = quiet.flatMap((run) => run.drawn.filter((d) => !d.inPickup));
     const listed = quiet.reduce<Keystroke>(
       (most, run) => (run.drawn.length > most.drawn.length ? run : most),
       quiet[0],
     );
-    const wizardMs = spread(quiet.map((run) => run.scriptMs));
-    const loneMs = spread(loneTyped.map((run) => run.scriptMs));
-    const keystrokeRatio = wizardMs.median / loneMs.median;
+    // Each keystroke's script time is a few milliseconds read from a coarse clock, so the
+    // figure is the mean over all of them (a pause for garbage collection counts: it is paid).
+    const wizardMs = timed.map((run) => run.scriptMs);
+    const keystrokeRatio = mean(wizardMs) / mean(loneMs);
     options.log(
-      `keystrokes: ${quiet.length} of ${typed.length} clear of the banner timer; wizard ${withRange(wizardMs, ms)}, lone field ${withRange(loneMs, ms)}`,
+      `keystrokes timed: ${timed.length} of ${count} clear of the banner timer; wizard ${perKeystroke(wizardMs)}, lone field ${perKeystroke(loneMs)}, the same field inside a navigation shell like the app's ${perKeystroke(shellMs)} (÷ lone field ${ratio(mean(shellMs) / mean(loneMs))})`,
     );
 
     // Confirm to detail, on fresh forms, at the same speed.
@@ -443,8 +501,8 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
       },
       {
         figure: `that keystroke's script time ÷ a lone text field's, CPU ${CPU_THROTTLING}×`,
-        floor: withRange(loneMs, ms),
-        app: `${withRange(wizardMs, ms)}; ÷ lone field ${ratio(keystrokeRatio)}`,
+        floor: perKeystroke(loneMs),
+        app: `${perKeystroke(wizardMs)}; ÷ lone field ${ratio(keystrokeRatio)}`,
         target: `≤ ${TARGET_RATIO.toFixed(1)}`,
         met: keystrokeRatio <= TARGET_RATIO,
       },

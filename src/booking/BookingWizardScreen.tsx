@@ -76,9 +76,7 @@ function BookingWizard(props: { play: (cue: SoundCue) => void; showDetail: (id: 
   return (
     <WizardContext.Provider value={wizard}>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <View style={[styles.page, page !== 0 && styles.hidden]}>
-          <DetailsPage />
-        </View>
+        <DetailsPage hidden={page !== 0} />
         {page === 1 ? <ReviewPage onConfirm={() => void submitter.handleSubmit()} /> : null}
         <ConfirmationOverlay />
       </View>
@@ -89,6 +87,4 @@ BookingWizard.displayName = 'BookingWizard';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.background },
-  page: { flex: 1 },
-  hidden: { display: 'none' },
 });

@@ -80,40 +80,72 @@ function entryOf(target: LocationTarget) {
     typeof target === 'number' ? form.extraStops[target] : form[target];
 }
 
+interface LocationInputProps {
+  target: LocationTarget;
+  field: Exclude<LocationField, 'address' | 'lat' | 'lng'>;
+  /** The error key this field shows, if any. */
+  errorKey?: string;
+  label: string;
+  placeholder: string;
+  hint?: string;
+  keyboardType?: 'phone-pad';
+  half?: boolean;
+}
+
+/**
+ * One text field of a location section. It reads its own value, so a keystroke draws this
+ * field alone and not the rest of its section.
+ */
+function LocationInputView({ target, field, errorKey, half, ...shown }: LocationInputProps) {
+  const { actions } = useWizard();
+  const value = useFormValue((form) => entryOf(target)(form)?.[field] ?? '');
+  const error = useFormValue((form) => (errorKey ? form.errors[errorKey] : undefined));
+  const onChangeText = useCallback(
+    (text: string) => actions.editLocation(target, field, text),
+    [actions, target, field],
+  );
+  return (
+    <MiniInput
+      {...shown}
+      style={half ? styles.half : undefined}
+      value={value}
+      onChangeText={onChangeText}
+      error={error}
+    />
+  );
+}
+LocationInputView.displayName = 'LocationInput';
+
+const LocationInput = memo(LocationInputView);
+
 function LocationSectionView({ target }: { target: LocationTarget }) {
   const { actions } = useWizard();
   const texts = sectionTexts(target);
-  const entry = useFormValue(entryOf(target));
+  const prefix = texts.errorPrefix;
+  const { exists, address, lat, lng, fee, distanceFromPrev } = useFormValues((form) => {
+    const entry = entryOf(target)(form);
+    return {
+      exists: entry !== undefined,
+      address: entry?.address ?? '',
+      lat: entry?.lat ?? '',
+      lng: entry?.lng ?? '',
+      fee: entry && 'fee' in entry ? entry.fee : 0,
+      distanceFromPrev: entry && 'fee' in entry ? entry.distanceFromPrev : 0,
+    };
+  });
   const open = useFormValue((form) => form.openSection === target);
-  const errors = useFormValues((form) => ({
-    name: form.errors[`${texts.errorPrefix}_name`],
-    phone: form.errors[`${texts.errorPrefix}_phone`],
-    fullAddress: form.errors[`${texts.errorPrefix}_full_address`],
-    place: form.errors[`${texts.errorPrefix}_address`],
-  }));
-
-  const edit = useCallback(
-    (field: LocationField) => (text: string) => actions.editLocation(target, field, text),
-    [actions, target],
-  );
-  const onName = useMemo(() => edit('name'), [edit]);
-  const onPhone = useMemo(() => edit('phone'), [edit]);
-  const onFullAddress = useMemo(() => edit('fullAddress'), [edit]);
-  const onNotes = useMemo(() => edit('notes'), [edit]);
+  const placeError = useFormValue((form) => form.errors[`${prefix}_address`]);
   const onPlace = useCallback(
     (place: PickedLocation) => actions.setPlace(target, place),
     [actions, target],
   );
-  const address = entry?.address ?? '';
-  const lat = entry?.lat ?? '';
-  const lng = entry?.lng ?? '';
   const place = useMemo(() => ({ address, lat, lng }), [address, lat, lng]);
 
-  if (!entry) return null;
-  const stop = 'fee' in entry ? entry : undefined;
+  if (!exists) return null;
 
+  // A fragment, not a box: every level above a field is walked again by each keystroke.
   return (
-    <View>
+    <>
       <View style={styles.rowLine}>
         <Pressable
           accessibilityRole="button"
@@ -143,56 +175,56 @@ function LocationSectionView({ target }: { target: LocationTarget }) {
           </Pressable>
         ) : null}
       </View>
-      {stop && stop.fee > 0 ? (
+      {fee > 0 ? (
         <Text style={styles.feeLine}>
-          {`📏 ${stop.distanceFromPrev.toFixed(1)} km from prev · Fee: ${formatCurrency(stop.fee)} (₱40 + ₱12/km)`}
+          {`📏 ${distanceFromPrev.toFixed(1)} km from prev · Fee: ${formatCurrency(fee)} (₱40 + ₱12/km)`}
         </Text>
       ) : null}
       {open ? (
         <View style={styles.section}>
           <SavedPills target={target} />
           <View style={styles.pair}>
-            <MiniInput
-              style={styles.half}
+            <LocationInput
+              half
+              target={target}
+              field="name"
+              errorKey={`${prefix}_name`}
               label={texts.nameLabel}
-              value={entry.name}
-              onChangeText={onName}
               placeholder="Full name"
-              error={errors.name}
             />
-            <MiniInput
-              style={styles.half}
+            <LocationInput
+              half
+              target={target}
+              field="phone"
+              errorKey={`${prefix}_phone`}
               label="Phone *"
-              value={entry.phone}
-              onChangeText={onPhone}
               placeholder={PHONE_PLACEHOLDER}
               keyboardType="phone-pad"
-              error={errors.phone}
             />
           </View>
-          <MiniInput
+          <LocationInput
+            target={target}
+            field="fullAddress"
+            errorKey={`${prefix}_full_address`}
             label="Complete Address *"
-            value={entry.fullAddress}
-            onChangeText={onFullAddress}
             placeholder={FULL_ADDRESS_PLACEHOLDER}
             hint={texts.hint}
-            error={errors.fullAddress}
           />
           <MemoPicker value={place} onChange={onPlace} placeholder={texts.search} />
-          {errors.place ? (
+          {placeError ? (
             <Text style={shared.error} accessibilityLiveRegion="polite">
-              {errors.place}
+              {placeError}
             </Text>
           ) : null}
-          <MiniInput
+          <LocationInput
+            target={target}
+            field="notes"
             label={texts.notesLabel}
-            value={entry.notes}
-            onChangeText={onNotes}
             placeholder={texts.notesPlaceholder}
           />
         </View>
       ) : null}
-    </View>
+    </>
   );
 }
 LocationSectionView.displayName = 'LocationSection';
@@ -563,10 +595,10 @@ PriceCardView.displayName = 'PriceCard';
 
 const PriceCard = memo(PriceCardView);
 
-function DetailsPageView() {
+function DetailsPageView({ hidden }: { hidden: boolean }) {
   const { actions } = useWizard();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, hidden && styles.hidden]}>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -606,6 +638,8 @@ export const DetailsPage = memo(DetailsPageView);
 
 export const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Kept while the review page shows, so going back finds the page as it was left.
+  hidden: { display: 'none' },
   scroll: { flex: 1 },
   content: { padding: Spacing.md, gap: 12, paddingBottom: Spacing.lg },
   card: {
