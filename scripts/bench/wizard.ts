@@ -22,8 +22,9 @@ import type { BenchOptions, BenchRow } from './rows';
 import { markdownTable, ms, ratio, spread, withRange } from './stats';
 
 const CPU_THROTTLING = 4;
-const KEYSTROKES = 30;
-const QUICK_KEYSTROKES = 10;
+const ROUNDS = 15;
+const QUICK_ROUNDS = 3;
+const KEYSTROKES_PER_ROUND = 8;
 const WARM_UP_KEYSTROKES = 4;
 /** Keystrokes whose drawn components are listed, apart from the timed ones. */
 const RECORDED_KEYSTROKES = 10;
@@ -365,16 +366,19 @@ async function exportField(
   return dir;
 }
 
-/** Script time of keystrokes in a yardstick's field, at the bench's CPU speed. */
-async function typeInField(browser: Browser, origin: string, count: number): Promise<number[]> {
+interface Typist {
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A yardstick's page, its field focused, at the bench's CPU speed. */
+async function openField(browser: Browser, origin: string): Promise<Typist> {
   const { page, cdp } = await newPage(browser, {});
   await page.goto(`${origin}/`);
   await field(page, 'Lone field').click();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await keystrokes(page, cdp, WARM_UP_KEYSTROKES);
-  const runs = uninterrupted(await keystrokes(page, cdp, count));
-  await page.context().close();
-  return runs.map((run) => run.scriptMs);
+  return { page, cdp };
 }
 
 // --- rows --------------------------------------------------------------------------------
@@ -382,11 +386,9 @@ async function typeInField(browser: Browser, origin: string, count: number): Pro
 const mean = (values: readonly number[]) =>
   values.reduce((sum, value) => sum + value, 0) / values.length;
 
-/** "mean 4.8 ms (median 4.6, 1.2–9.0)" */
+/** Per-round means as "4.8 ms (3.9–6.1 ms)": their median and range. */
 function perKeystroke(values: readonly number[]): string {
-  const { median, min, max } = spread(values);
-  const one = (value: number) => value.toFixed(1);
-  return `mean ${one(mean(values))} ms (median ${one(median)}, ${one(min)}–${one(max)})`;
+  return withRange(spread(values), (value) => `${value.toFixed(1)} ms`);
 }
 
 /** Names and how many of each, in first-drawn order: "LocationSection, MiniInput, View ×3". */
@@ -438,7 +440,7 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
       args: CHROMIUM_ARGS,
     });
     session.defer(() => browser.close());
-    const count = options.quick ? QUICK_KEYSTROKES : KEYSTROKES;
+    const rounds = options.quick ? QUICK_ROUNDS : ROUNDS;
 
     // The wizard: filled, the pickup section open, the caret in the pickup name.
     const wizard = await newPage(browser, await signedInStorage(services));
@@ -449,12 +451,32 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
     await wizard.page.keyboard.press('End');
     await wizard.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await keystrokes(wizard.page, wizard.cdp, WARM_UP_KEYSTROKES);
-    const timed = uninterrupted(await keystrokes(wizard.page, wizard.cdp, count));
     const typed = await keystrokes(wizard.page, wizard.cdp, RECORDED_KEYSTROKES, true);
+    const lone = await openField(browser, fieldSites.bare);
+    const shell = await openField(browser, fieldSites.shell);
 
-    // The yardsticks, in the same browser and at the same speed.
-    const loneMs = await typeInField(browser, fieldSites.bare, count);
-    const shellMs = await typeInField(browser, fieldSites.shell, count);
+    // The machine is shared and its load drifts: each round types into the three fields back to
+    // back, and the ratio is taken per round. Within a round a keystroke's script time is a few
+    // milliseconds read from a coarse clock, so a round's figure is the mean of its keystrokes
+    // (a pause for garbage collection counts: it is paid).
+    const perRound = { wizard: [] as number[], lone: [] as number[], shell: [] as number[] };
+    let timedCount = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      const wizardRuns = uninterrupted(
+        await keystrokes(wizard.page, wizard.cdp, KEYSTROKES_PER_ROUND),
+      );
+      timedCount += wizardRuns.length;
+      perRound.wizard.push(mean(wizardRuns.map((run) => run.scriptMs)));
+      for (const [name, typist] of [
+        ['lone', lone],
+        ['shell', shell],
+      ] as const) {
+        const runs = uninterrupted(await keystrokes(typist.page, typist.cdp, KEYSTROKES_PER_ROUND));
+        perRound[name].push(mean(runs.map((run) => run.scriptMs)));
+      }
+    }
+    const keystrokeRatios = spread(perRound.wizard.map((value, i) => value / perRound.lone[i]));
+    const shellRatios = spread(perRound.shell.map((value, i) => value / perRound.lone[i]));
 
     // The feature banner's timer redraws the banner every 4 s; a keystroke it fell into is
     // left out rather than charged to the field.
@@ -464,12 +486,8 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
       (most, run) => (run.drawn.length > most.drawn.length ? run : most),
       quiet[0],
     );
-    // Each keystroke's script time is a few milliseconds read from a coarse clock, so the
-    // figure is the mean over all of them (a pause for garbage collection counts: it is paid).
-    const wizardMs = timed.map((run) => run.scriptMs);
-    const keystrokeRatio = mean(wizardMs) / mean(loneMs);
     options.log(
-      `keystrokes timed: ${timed.length} of ${count} clear of the banner timer; wizard ${perKeystroke(wizardMs)}, lone field ${perKeystroke(loneMs)}, the same field inside a navigation shell like the app's ${perKeystroke(shellMs)} (÷ lone field ${ratio(mean(shellMs) / mean(loneMs))})`,
+      `keystrokes: ${rounds} rounds of ${KEYSTROKES_PER_ROUND} per field (${timedCount} in the wizard clear of the banner timer); per keystroke wizard ${perKeystroke(perRound.wizard)}, lone field ${perKeystroke(perRound.lone)}, the same field inside a navigation shell like the app's ${perKeystroke(perRound.shell)} (÷ lone field ${withRange(shellRatios, ratio)})`,
     );
 
     // Confirm to detail, on fresh forms, at the same speed.
@@ -501,10 +519,10 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
       },
       {
         figure: `that keystroke's script time ÷ a lone text field's, CPU ${CPU_THROTTLING}×`,
-        floor: perKeystroke(loneMs),
-        app: `${perKeystroke(wizardMs)}; ÷ lone field ${ratio(keystrokeRatio)}`,
+        floor: perKeystroke(perRound.lone),
+        app: `${perKeystroke(perRound.wizard)}; ÷ lone field ${withRange(keystrokeRatios, ratio)}`,
         target: `≤ ${TARGET_RATIO.toFixed(1)}`,
-        met: keystrokeRatio <= TARGET_RATIO,
+        met: keystrokeRatios.median <= TARGET_RATIO,
       },
       {
         figure: `"Confirm Booking" press to the booking's detail shown, less the ${ms(CONFIRMATION_HOLD_MS)} confirmation hold, CPU ${CPU_THROTTLING}×`,
