@@ -21,6 +21,7 @@ export const services = {
   geocoderRoot: process.env.GEOCODER_ROOT ?? '',
   routingRoot: process.env.ROUTING_ROOT ?? '',
   tileUrl: process.env.TILE_URL ?? '',
+  mapLibraryBase: process.env.MAP_LIBRARY_BASE ?? '',
 };
 
 const serviceConfig = loadConfig(process.env);
@@ -185,7 +186,7 @@ export type { Request };
 /** Starts the app as if the onboarding had been seen before, for scenarios that begin later. */
 export async function markOnboardingDone(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // Init scripts run in every frame; the live map's sandboxed frame has no storage.
+    // Init scripts run in every frame; the live map's sandboxed frame has no storage to touch.
     if (window !== window.top) return;
     window.sessionStorage.setItem('customer_onboarding_done', '1');
   });

@@ -154,6 +154,7 @@ async function main(): Promise<number> {
             GEOCODER_ROOT: services.geocoderRoot,
             ROUTING_ROOT: services.routingRoot,
             TILE_URL: services.tileUrl,
+            MAP_LIBRARY_BASE: services.mapLibraryBase,
             CHROMIUM_PATH: browser.path,
           },
         },

@@ -24,6 +24,7 @@ const GROUPS: readonly Group[] = [
   { name: 'start-up', module: 'startup', measure: 'measureStartup' },
   { name: 'local service', module: 'service', measure: 'measureService' },
   { name: 'tracking', module: 'tracking', measure: 'measureTracking' },
+  { name: 'booking list', module: 'bookingList', measure: 'measureBookingList' },
   { name: 'booking wizard', module: 'wizard', measure: 'measureWizard' },
 ];
 

@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
@@ -13,6 +14,7 @@ import { authTabs } from './AuthTabNavigator';
 import { guestTabs } from './GuestTabNavigator';
 import { apiUrl, server, startMockService } from '../testing/server';
 import { navigationRef } from './navigationRef';
+import type { AppStackParamList } from './routes';
 
 startMockService();
 
@@ -165,30 +167,38 @@ describe('following the signed-in state', () => {
     expect(exploreShown()).toBe(true);
   });
 
-  // Runs once its route is in the app stack's table.
+  // Rows run once their routes are in the app stack's table.
   const has = (name: string) => detailRoutes.some((route) => route.name === name);
 
-  (has('Settings') ? it : it.skip)(
-    'a 401 while "Settings" is open leaves the guest tabs on screen',
-    async () => {
-      await launch({ ...credentials, ...onboarded });
-      act(() => navigationRef.navigate('App', { screen: 'Settings' }));
-      expect(topAppRoute()).toBe('Settings');
+  it.each(
+    [
+      { route: 'Settings' as const, params: undefined },
+      { route: 'BookingDetail' as const, params: { bookingId: 7 } },
+    ].filter((row) => has(row.route)),
+  )('a 401 while "$route" is open leaves the guest tabs on screen', async ({ route, params }) => {
+    await launch({ ...credentials, ...onboarded });
+    server.use(
+      http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })),
+      // The detail's own load is refused as well.
+      http.get(apiUrl('/bookings/7'), () => HttpResponse.json({}, { status: 401 })),
+    );
+    // Each row pairs a route with its own parameters.
+    const target = { screen: route, params } as NavigatorScreenParams<AppStackParamList>;
+    act(() => navigationRef.navigate('App', target));
+    expect(topAppRoute()).toBe(route);
 
-      server.use(http.get(apiUrl('/profile/stats'), () => HttpResponse.json({}, { status: 401 })));
+    // Any request of the signed-in customer that the service refuses with 401.
+    let failure: unknown;
+    await act(async () => {
+      failure = await profileApi.getStats().catch((error: unknown) => error);
+    });
 
-      // Any request of the signed-in customer that the service refuses with 401.
-      let failure: unknown;
-      await act(async () => {
-        failure = await profileApi.getStats().catch((error: unknown) => error);
-      });
-
-      expect(failure).toMatchObject({ status: 401 });
-      expect(topAppRoute()).toBe('Tabs');
-      expect(focusedTab()).toBe(guestTabNames[0]);
-      expect(await storage.getItem(TOKEN_KEY)).toBeUndefined();
-    },
-  );
+    expect(failure).toMatchObject({ status: 401 });
+    expect(topAppRoute()).toBe('Tabs');
+    expect(focusedTab()).toBe(guestTabNames[0]);
+    expect(exploreShown()).toBe(true);
+    expect(await storage.getItem(TOKEN_KEY)).toBeUndefined();
+  });
 
   it('a 401 while "LiveTracking" is open keeps it; back shows the guest tabs', async () => {
     await launch({ ...credentials, ...onboarded });

@@ -7,6 +7,6 @@ export { AddressBookScreen } from '../account/AddressBookScreen';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { NotificationsScreen } from '../account/NotificationsScreen';
 export { SettingsScreen } from '../account/SettingsScreen';
-export { SupportScreen } from '../info/SupportScreen';
 export { BookingDetailScreen } from '../bookings/BookingDetailScreen';
 export { RateBookingScreen } from '../bookings/RateBookingScreen';
+export { SupportScreen } from '../info/SupportScreen';

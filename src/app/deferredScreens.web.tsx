@@ -40,15 +40,15 @@ const twins: { [Name in keyof typeof Screens]: Twin<Name> } = {
   ),
   SettingsScreen: accountScreens.component((screens) => screens.SettingsScreen, ScreenGround),
   SupportScreen: accountScreens.component((screens) => screens.SupportScreen, ScreenGround),
-  ChangePasswordScreen: accountScreens.component(
-    (screens) => screens.ChangePasswordScreen,
-    ScreenGround,
-  ),
   BookingDetailScreen: accountScreens.component(
     (screens) => screens.BookingDetailScreen,
     ScreenGround,
   ),
   RateBookingScreen: accountScreens.component((screens) => screens.RateBookingScreen, ScreenGround),
+  ChangePasswordScreen: accountScreens.component(
+    (screens) => screens.ChangePasswordScreen,
+    ScreenGround,
+  ),
 };
 
 export const {

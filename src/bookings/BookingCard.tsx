@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.gray100,
     borderLeftWidth: 4,
     padding: Spacing.md,
+    // The gap to the next card: a separator component would add a cell part to every row.
+    marginBottom: 12,
     gap: 12,
     ...Shadow.sm,
   },

@@ -350,7 +350,7 @@ describe('BookingDetailScreen', () => {
         delivery_photo: 'proof 1.png',
         recipient_signature: 'Guard on duty',
         delivery_notes: 'Left at the lobby',
-        delivered_at: '2026-05-12 10:40:00',
+        delivered_at: '2026-05-12 20:00:00',
       },
       ['Delivery Photo', 'Received By', 'Guard on duty', 'Note from Rider', 'Left at the lobby'],
     ],

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +18,7 @@ import type { AuthTabScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { BookingCard } from './BookingCard';
-import { emptyView, END_THRESHOLD, FILTERS, type FilterKey } from './bookingListModel';
+import { emptyView, END_THRESHOLD, FILTERS, PAGE_SIZE, type FilterKey } from './bookingListModel';
 import { useBookingList } from './useBookingList';
 
 type Props = AuthTabScreenProps<'Bookings'>;
@@ -41,33 +41,22 @@ export function BookingListScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.header, { paddingTop: insets.top + Spacing.md }]}>
-        <View style={styles.titleRow}>
-          <View style={styles.titleText}>
-            <Text style={styles.title} accessibilityRole="header">
-              My Bookings
-            </Text>
-            <Text style={styles.subtitle}>View and track all your delivery bookings</Text>
-          </View>
-          <Button
-            title="+ New Booking"
-            accessibilityLabel="New Booking"
-            size="sm"
-            onPress={openBook}
-            style={styles.newButton}
-          />
-        </View>
-        <FilterChips chosen={state.filter} onChoose={chooseFilter} />
-      </View>
+      <ListHeader
+        top={insets.top}
+        filter={state.filter}
+        onChoose={chooseFilter}
+        onBook={openBook}
+      />
 
       <FlatList
         data={state.loading ? EMPTY : state.bookings}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
-        ItemSeparatorComponent={Separator}
         onEndReached={loadMore}
         onEndReachedThreshold={END_THRESHOLD}
+        // A whole page is drawn in one batch: each batch redraws every row in the window.
+        maxToRenderPerBatch={PAGE_SIZE}
         ListEmptyComponent={
           state.loading ? <LoadingView /> : <EmptyState filter={state.filter} onBook={openBook} />
         }
@@ -87,9 +76,39 @@ export function BookingListScreen({ navigation }: Props) {
 
 const EMPTY: NormalisedBooking[] = [];
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
+// Memoised: the loads change the list below it, never the header.
+const ListHeader = memo(function ListHeader({
+  top,
+  filter,
+  onChoose,
+  onBook,
+}: {
+  top: number;
+  filter: FilterKey;
+  onChoose: (filter: FilterKey) => void;
+  onBook: () => void;
+}) {
+  return (
+    <View style={[styles.header, { paddingTop: top + Spacing.md }]}>
+      <View style={styles.titleRow}>
+        <View style={styles.titleText}>
+          <Text style={styles.title} accessibilityRole="header">
+            My Bookings
+          </Text>
+          <Text style={styles.subtitle}>View and track all your delivery bookings</Text>
+        </View>
+        <Button
+          title="+ New Booking"
+          accessibilityLabel="New Booking"
+          size="sm"
+          onPress={onBook}
+          style={styles.newButton}
+        />
+      </View>
+      <FilterChips chosen={filter} onChoose={onChoose} />
+    </View>
+  );
+});
 
 function FilterChips({
   chosen,
@@ -196,7 +215,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: Colors.white },
   // Room for the last card above the tab bar.
   listContent: { padding: Spacing.md, paddingBottom: 100, flexGrow: 1 },
-  separator: { height: 12 },
   centre: {
     flex: 1,
     alignItems: 'center',

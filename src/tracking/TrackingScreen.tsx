@@ -39,7 +39,7 @@ type Props = {
   route: { name: string; params?: { trackingCode?: string } };
 };
 
-/** Opacity of the "Tracking live" row: 1 → 0.3 → 1, endlessly, while it shows. */
+/** Opacity of the "Tracking live" dot: 1 → 0.3 → 1, endlessly, while it shows. */
 function usePulse(running: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -155,10 +155,11 @@ function HeaderCard({ booking }: { booking: NormalisedBooking }) {
         <StatusBadge status={booking.status} />
       </View>
       {active ? (
-        <Animated.View style={[styles.liveRow, { opacity: pulse }]}>
-          <View style={styles.liveDot} />
+        <View style={styles.liveRow}>
+          {/* Only the dot pulses: the words at 0.3 opacity would be too faint to read. */}
+          <Animated.View style={[styles.liveDot, { opacity: pulse }]} />
           <Text style={styles.liveText}>Tracking live</Text>
-        </Animated.View>
+        </View>
       ) : null}
       <ProgressBar status={booking.status} />
     </Card>
@@ -227,7 +228,7 @@ function TimelineCard({ history }: { history: NormalisedStatusEntry[] }) {
 }
 
 function ProofCard({ booking }: { booking: NormalisedBooking }) {
-  const photo = booking.delivery_photo.trim() !== '' ? proofPhotoUrl(booking.delivery_photo) : '';
+  const photo = proofPhotoUrl(booking.delivery_photo);
   return (
     <Card style={styles.card}>
       <View style={styles.proofHeading}>
@@ -445,8 +446,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.xs,
     fontWeight: FontWeight.semibold,
     color: Colors.gray600,
-    textTransform: 'uppercase',
-    letterSpacing: 0.5,
     marginBottom: 2,
   },
   strong: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.text },

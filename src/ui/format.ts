@@ -2,6 +2,13 @@ import { Colors } from './theme';
 
 const LOCALE = 'en-PH';
 
+// Building an Intl formatter costs far more than using one, and toLocale…String builds one on
+// every call: a list of cards would build several per card. Each kind is built once, on first use.
+function cached<T>(build: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= build());
+}
+
 // In the order of a delivery's life.
 export const BOOKING_STATUSES = [
   { status: 'created', label: 'Pending', color: Colors.gray500, active: true },
@@ -34,11 +41,15 @@ export function isActiveStatus(status: string): boolean {
   return STATUS_BY_NAME.get(status)?.active ?? false;
 }
 
+const pesos = cached(
+  () => new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+);
+
 export function formatCurrency(amount: number | string | null | undefined): string {
   const n = Number(amount);
   // Unreadable amounts show as zero; anything that rounds to zero shows without a minus sign.
   const safe = Number.isFinite(n) && Math.abs(n) >= 0.005 ? n : 0;
-  return `₱${safe.toLocaleString(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return `₱${pesos().format(safe)}`;
 }
 
 // "2026-12-23 23:30:00" (Philippine time), also with "T", without seconds, or with its own zone.
@@ -69,16 +80,24 @@ function parseServerTime(value: string | null | undefined): ServerTime | null {
 
 const DATE_PARTS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
 
+const calendarDays = cached(
+  () => new Intl.DateTimeFormat(LOCALE, { ...DATE_PARTS, timeZone: 'UTC' }),
+);
+const localDays = cached(() => new Intl.DateTimeFormat(LOCALE, DATE_PARTS));
+const localDayTimes = cached(
+  () => new Intl.DateTimeFormat(LOCALE, { ...DATE_PARTS, hour: '2-digit', minute: '2-digit' }),
+);
+
 // A bare calendar date is the same day everywhere, so it is shown without a zone shift.
 function formatCalendarDay(day: Date): string {
-  return day.toLocaleDateString(LOCALE, { ...DATE_PARTS, timeZone: 'UTC' });
+  return calendarDays().format(day);
 }
 
 export function formatDate(value: string | null | undefined): string {
   const parsed = parseServerTime(value);
   if (!parsed) return '';
   if (parsed.dateOnly) return formatCalendarDay(parsed.day);
-  return parsed.instant.toLocaleDateString(LOCALE, DATE_PARTS);
+  return localDays().format(parsed.instant);
 }
 
 export function formatDateTime(value: string | null | undefined): string {
@@ -86,11 +105,7 @@ export function formatDateTime(value: string | null | undefined): string {
   if (!parsed) return '';
   // No time was given: show the day rather than an invented midnight.
   if (parsed.dateOnly) return formatCalendarDay(parsed.day);
-  return parsed.instant.toLocaleString(LOCALE, {
-    ...DATE_PARTS,
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  return localDayTimes().format(parsed.instant);
 }
 
 export function formatTimeAgo(value: string | null | undefined, now?: Date | number): string {
