@@ -68,12 +68,14 @@ async function slowClockWhile(page: Page, leadMs: number, look: () => Promise<vo
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await page.clock.runFor(leadMs);
   let looking = true;
+  // Each step of the clock is a call into every frame; a step that meets a frame on its way
+  // out only ends the ticking, and what the look checks decides the outcome.
   const ticking = (async () => {
     while (looking) {
-      await page.clock.runFor(16);
-      await page.waitForTimeout(100);
+      await page.clock.runFor(50);
+      await page.waitForTimeout(300);
     }
-  })();
+  })().catch(() => undefined);
   try {
     await look();
   } finally {
