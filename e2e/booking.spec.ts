@@ -23,6 +23,7 @@ const GCASH_NUMBER = '0917 123 4567';
 interface Booked {
   id: number;
   tracking_code: string;
+  pickup_address: string;
   base_fee: string;
   extra_stops_fee: string;
   business_discount: string;
@@ -299,7 +300,11 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
   });
 
   await test.step('the service holds exactly one new booking, with the fees shown', async () => {
-    const added = (await bookingsOf(api, bearer)).filter((b) => !before.has(b.id));
+    // Other scenarios book for the demo customer too, through the service and from elsewhere;
+    // this road's bookings are the ones picked up at Greenbelt.
+    const added = (await bookingsOf(api, bearer)).filter(
+      (b) => !before.has(b.id) && /Greenbelt, Legazpi Street/.test(b.pickup_address),
+    );
     expect(added.map((b) => b.tracking_code)).toEqual([code]);
     const [booking] = added;
     const peso = (amount: string) =>
