@@ -77,6 +77,9 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
+// The clipboard is native; a test reads what was put on it from the mock.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 // The web view is native. Under jest it is a plain view that keeps what the app sends it
 // (`__sent`); a test delivers the page's messages by firing "message" on it.
 jest.mock('react-native-webview', () => {

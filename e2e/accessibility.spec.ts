@@ -113,6 +113,11 @@ test.describe('signed-in screens', () => {
     await expect(page.getByRole('button', { name: /^VLB-/ }).first()).toBeVisible();
     await check(page, 'home');
 
+    await page.getByRole('tab', { name: 'Book' }).click();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByText('Set pickup location on map')).toBeVisible();
+    await check(page, 'booking details page with field errors');
+
     await page.getByRole('tab', { name: 'Profile' }).click();
     await expect(page.getByLabel('Loading figures')).toHaveCount(0);
     await check(page, 'profile');

@@ -1,4 +1,5 @@
-// Writes the onboarding animations to assets/animations/ as Lottie (bodymovin 5.7.1) JSON.
+// Writes the app's animations to assets/animations/ as Lottie (bodymovin 5.7.1) JSON: the
+// onboarding's three loops and the booking confirmation's check.
 // The JSON files are generated: change the shapes here and run `node scripts/animations.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -118,6 +119,7 @@ function layer(
   nm,
   shapes,
   { p = [0, 0, 0], a = [0, 0, 0], s = [100, 100, 100], r = 0, o = 100 } = {},
+  op = FRAMES,
 ) {
   const prop = (value) => (value && value.a === 1 ? value : still(value));
   return {
@@ -130,18 +132,18 @@ function layer(
     ao: 0,
     shapes,
     ip: 0,
-    op: FRAMES,
+    op,
     st: 0,
     bm: 0,
   };
 }
 
-function animation(nm, [w, h], layers) {
+function animation(nm, [w, h], layers, op = FRAMES) {
   return {
     v: '5.7.1',
     fr: 30,
     ip: 0,
-    op: FRAMES,
+    op,
     w,
     h,
     nm,
@@ -404,10 +406,70 @@ const leaf = layer(
   },
 );
 
+// --- success_check: a green disc pops in and settles, then a white tick is drawn on it ------
+
+const CHECK_FRAMES = 40;
+const CENTRE = [100, 100];
+
+const disc = layer(
+  1,
+  'circle',
+  [
+    group(
+      'bg_circle',
+      [ellipse('disc', CENTRE, [150, 150]), fill(GREEN)],
+      transform({
+        p: CENTRE,
+        a: CENTRE,
+        s: animated([
+          [0, [0, 0]],
+          [10, [115, 115]],
+          [16, [96, 96]],
+          [20, [100, 100], { hold: true }],
+          [CHECK_FRAMES, [100, 100]],
+        ]),
+      }),
+    ),
+  ],
+  {},
+  CHECK_FRAMES,
+);
+
+/** Trims a path to the part from its start to `e` per cent of its length. */
+const trim = (e) => ({ ty: 'tm', nm: 'Trim', s: still(0), e, o: still(0), m: 1 });
+
+const tick = layer(
+  2,
+  'check',
+  [
+    group('tick', [
+      path('tick', [
+        [66, 102],
+        [90, 126],
+        [136, 78],
+      ]),
+      // Drawn from the short stroke into the long one once the disc has landed.
+      trim(
+        animated([
+          [0, 0, { hold: true }],
+          [14, 0],
+          [32, 100, { hold: true }],
+          [CHECK_FRAMES, 100],
+        ]),
+      ),
+      stroke(WHITE, 14),
+    ]),
+  ],
+  {},
+  CHECK_FRAMES,
+);
+
 const files = {
   delivery_bike: animation('delivery_bike', [300, 200], [speedLines, bicycle]),
   location_pulse: animation('location_pulse', [200, 200], [pulse, pin]),
   eco_leaf: animation('eco_leaf', [200, 200], [leaf]),
+  // The first layer draws on top.
+  success_check: animation('success_check', [200, 200], [tick, disc], CHECK_FRAMES),
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -27,6 +27,24 @@ const CUES = {
       { at: 0.16, hz: 1318.5, decay: 0.16 },
     ],
   },
+  // Two quick bright notes a fifth apart: "done", lighter than a notice.
+  success: {
+    seconds: 0.5,
+    tones: [
+      { at: 0, hz: 1046.5, decay: 0.08 },
+      { at: 0.09, hz: 1568, decay: 0.12 },
+    ],
+  },
+  // A rising major arpeggio that lands on the octave: the booking is in.
+  booking_confirmed: {
+    seconds: 0.9,
+    tones: [
+      { at: 0, hz: 523.25, decay: 0.1 },
+      { at: 0.1, hz: 659.25, decay: 0.1 },
+      { at: 0.2, hz: 783.99, decay: 0.12 },
+      { at: 0.32, hz: 1046.5, decay: 0.2 },
+    ],
+  },
 };
 
 const OVERTONES = [

@@ -25,6 +25,7 @@ const GROUPS: readonly Group[] = [
   { name: 'local service', module: 'service', measure: 'measureService' },
   { name: 'tracking', module: 'tracking', measure: 'measureTracking' },
   { name: 'booking list', module: 'bookingList', measure: 'measureBookingList' },
+  { name: 'booking wizard', module: 'wizard', measure: 'measureWizard' },
 ];
 
 export const RESULTS_FILE = fromRoot('dist', 'bench', 'results.json');

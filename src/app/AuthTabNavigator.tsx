@@ -2,6 +2,7 @@ import type { AuthTabParamList, AuthTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { BookingWizardScreen } from '../booking/BookingWizardScreen';
 import { BookingListScreen } from '../bookings/BookingListScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
 
@@ -12,6 +13,7 @@ type AuthTab = {
 /** The signed-in tabs, in the order they show; the first opens first. */
 export const authTabs: readonly AuthTab[] = [
   { name: 'Home', component: HomeScreen, icon: '🏠', label: 'Home' },
+  { name: 'Book', component: BookingWizardScreen, icon: '📦', label: 'Book' },
   { name: 'Bookings', component: BookingListScreen, icon: '📋', label: 'Orders' },
   { name: 'TrackTab', component: TrackingScreen, icon: '📍', label: 'Track' },
   { name: 'Profile', component: ProfileScreen, icon: '👤', label: 'Profile' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { resetAuthStore, signInAs } from '../api/testing/service';
 import { renderScreen } from '../testing/renderScreen';
 import { server, startMockService } from '../testing/server';
 import { ExploreScreen } from './ExploreScreen';
@@ -10,10 +11,12 @@ startMockService();
 const renderExplore = () =>
   renderScreen(ExploreScreen, {
     name: 'ExploreTab',
-    targets: ['AuthModal', 'TrackTab', 'RatesTab'],
+    targets: ['AuthModal', 'TrackTab', 'RatesTab', 'Tabs'],
   });
 
 const SIGN_IN = 'screen:AuthModal {"screen":"Login"}';
+
+afterEach(resetAuthStore);
 
 describe('ExploreScreen', () => {
   it.each([
@@ -30,6 +33,16 @@ describe('ExploreScreen', () => {
     fireEvent.press(screen.getByRole(role, { name }));
     expect(await screen.findByText(shown)).toBeTruthy();
   });
+
+  it.each(['Book Delivery Now', 'Quick Book, Book Now', 'Start Your First Delivery'])(
+    '"%s" opens the booking wizard for a customer already signed in',
+    async (name) => {
+      signInAs('tok');
+      renderExplore();
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(await screen.findByText('screen:Tabs {"screen":"Book"}')).toBeTruthy();
+    },
+  );
 
   it('has no other controls', () => {
     renderExplore();

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GuestTabScreenProps } from '../app/routes';
+import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 
@@ -125,12 +126,18 @@ function SectionHeading({ title, line }: { title: string; line: string }) {
 }
 
 export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>) {
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const open = (destination: Destination) => {
     if (destination === 'Login' || destination === 'Register') {
       navigation.navigate('AuthModal', { screen: destination });
     } else {
       navigation.navigate(destination);
     }
+  };
+  // The booking controls lead a customer who is already signed in straight to the wizard.
+  const book = () => {
+    if (isAuthenticated) navigation.navigate('Tabs', { screen: 'Book' });
+    else open('Login');
   };
 
   return (
@@ -162,7 +169,7 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
             accessibilityLabel="Book Delivery Now"
             size="lg"
             fullWidth
-            onPress={() => open('Login')}
+            onPress={book}
             style={styles.heroButton}
           />
           <View style={styles.figureRow}>
@@ -185,7 +192,9 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
                 accessibilityRole="button"
                 accessibilityLabel={`${service.title}, ${service.link}`}
                 accessibilityHint={service.description}
-                onPress={() => open(serviceDestination(service.title))}
+                onPress={() =>
+                  service.title === 'Quick Book' ? book() : open(serviceDestination(service.title))
+                }
                 style={({ pressed }) => [styles.serviceCard, pressed && styles.pressed]}
               >
                 <Text style={styles.serviceIcon}>{service.icon}</Text>
@@ -249,7 +258,7 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
             accessibilityLabel="Start Your First Delivery"
             size="lg"
             fullWidth
-            onPress={() => open('Login')}
+            onPress={book}
           />
         </View>
 

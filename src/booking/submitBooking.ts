@@ -1,0 +1,122 @@
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiError } from '../api/client';
+import { bookingApi } from '../api/bookingApi';
+import { logError } from '../api/log';
+import { readId, readText } from '../api/records';
+import type { Id } from '../api/types';
+import type { BookingForm } from './bookingForm';
+import type { SoundCue } from './useSound';
+import type { WizardStore } from './wizardStore';
+import { bookingRequest } from './quote';
+
+/** How long the confirmation shows before the checkout page opens. */
+export const CHECKOUT_HOLD_MS = 1200;
+/** How long the confirmation shows when there is no checkout page. */
+export const CONFIRMATION_HOLD_MS = 2500;
+
+export const BOOKING_FAILED = 'Booking Failed';
+export const BOOKING_FAILED_FALLBACK = 'Could not create booking.';
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Only an https page may open outside the app; plain http only on a loopback host, where the
+ * local service of development and the demo serves its checkout.
+ */
+export function isOpenableCheckoutUrl(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.hostname === '' || url.username !== '' || url.password !== '') return false;
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname))
+  );
+}
+
+function openCheckout(link: string): void {
+  if (!isOpenableCheckoutUrl(link)) {
+    // The address came from outside; its scheme says enough, the rest may carry a payment token.
+    const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(link)?.[0] ?? 'no scheme';
+    logError('Checkout link not opened:', new Error(`not an https address (${scheme})`));
+    return;
+  }
+  Linking.openURL(link).catch((error: unknown) => logError('Checkout link failed:', error));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface SubmitDeps {
+  play: (cue: SoundCue) => void;
+  /** Puts the new booking's detail in the wizard's place. */
+  showDetail: (bookingId: Id) => void;
+}
+
+export interface Submitter {
+  handleSubmit: () => Promise<void>;
+  /** Stops a pending move to the detail, when the wizard goes away first. */
+  cancel: () => void;
+}
+
+/**
+ * `handleSubmit` of one form. One create-booking request per press: the second of two presses
+ * in the same frame finds the first under way, and once a booking exists this form books no
+ * more.
+ */
+export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter {
+  let booked = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const set = (part: Partial<BookingForm>) =>
+    store.setState({ ...store.getState(), ...part }, true);
+
+  async function handleSubmit(): Promise<void> {
+    const form = store.getState();
+    if (booked || form.submitting || form.confirmation) return;
+    set({ submitting: true });
+    let answer: unknown;
+    try {
+      answer = await bookingApi.createBooking(bookingRequest(form));
+    } catch (error) {
+      logError('Booking submit error:', error);
+      const message = error instanceof ApiError ? error.message : '';
+      Toast.show({
+        type: 'error',
+        text1: BOOKING_FAILED,
+        text2: message.trim() !== '' ? message : BOOKING_FAILED_FALLBACK,
+      });
+      set({ submitting: false });
+      return;
+    }
+    booked = true;
+    const booking = isRecord(answer) ? answer.booking : undefined;
+    const bookingId = readId(isRecord(booking) ? booking.id : undefined);
+    const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
+    const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
+    set({ confirmation: { trackingCode, bookingId } });
+    deps.play('booking_confirmed');
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        set({ confirmation: undefined });
+        if (checkout !== '') openCheckout(checkout);
+        deps.showDetail(bookingId);
+      },
+      checkout !== '' ? CHECKOUT_HOLD_MS : CONFIRMATION_HOLD_MS,
+    );
+    set({ submitting: false });
+  }
+
+  return {
+    handleSubmit,
+    cancel: () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
