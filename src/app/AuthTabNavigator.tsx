@@ -1,10 +1,12 @@
+import {
+  BookingListScreen,
+  BookingWizardScreen,
+  ProfileScreen,
+  TrackingScreen,
+} from './lazyScreens';
 import type { AuthTabParamList, AuthTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { BookingWizardScreen } from '../booking/BookingWizardScreen';
-import { BookingListScreen } from '../bookings/BookingListScreen';
-import { TrackingScreen } from '../tracking/TrackingScreen';
 
 type AuthTab = {
   [Name in keyof AuthTabParamList]: TabEntry<Name, AuthTabScreenProps<Name>>;
