@@ -6,6 +6,7 @@ import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { arrivedHomeAnswers, startHomeLoads } from './homeLoads';
 import { HomeScreen } from './HomeScreen';
 
 startMockService();
@@ -138,6 +139,18 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('No deliveries yet')).toBeNull();
 
     expect(bookingQueries.map((q) => q.toString())).toEqual(['page=1&limit=5']);
+  });
+
+  it('draws the figures of loads sent ahead of it at once, and sends none of its own', async () => {
+    answer({ stats }, { bookings: sixBookings });
+    startHomeLoads('tok');
+    await waitFor(() => expect(arrivedHomeAnswers()).toBeDefined());
+
+    renderHome();
+    expectFigures(['12', '4', '3', '₱250.00']);
+    expect(screen.getAllByRole('button', { name: /^VLB-/ })).toHaveLength(3);
+    await act(async () => {});
+    expect(bookingQueries).toHaveLength(1);
   });
 
   it.each([

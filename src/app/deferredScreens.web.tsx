@@ -1,7 +1,6 @@
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { startHomeLoads } from '../account/homeLoads';
 import { readStoredSession } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import { warmUpFormatters } from '../ui/format';
@@ -83,7 +82,10 @@ async function prepareStoredSession(): Promise<void> {
   });
   // The slides show until this flag reads "1" (RootNavigator).
   if ((await storage.getItem(ONBOARDING_KEY)) !== '1') return;
-  startHomeLoads(session.token);
+  // Evaluated for a stored session alone: a guest's start runs none of the service client.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const homeLoads = require('../account/homeLoads') as typeof import('../account/homeLoads');
+  homeLoads.startHomeLoads(session.token);
   setTimeout(warmUpFormatters, 0);
 }
 
