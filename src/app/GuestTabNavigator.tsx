@@ -1,8 +1,15 @@
 import { RatesScreen, TrackingScreen } from './deferredScreens';
-import { GuestAccountScreen } from './GuestAccountScreen';
+import { lazyScreen } from './lazyScreen';
 import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { ExploreScreen } from '../info/ExploreScreen';
+
+// The last tab: its module is evaluated when it first shows.
+const GuestAccountScreen = lazyScreen(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./GuestAccountScreen') as typeof import('./GuestAccountScreen')).GuestAccountScreen,
+);
 
 type GuestTab = {
   [Name in keyof GuestTabParamList]: TabEntry<Name, GuestTabScreenProps<Name>>;

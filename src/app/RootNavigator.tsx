@@ -6,16 +6,24 @@ import { Linking } from 'react-native';
 import { useNotifications } from '../account/useNotifications';
 import { useAuthStore } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
-import { OnboardingScreen } from '../info/OnboardingScreen';
 import { Colors } from '../ui/theme';
 import { navigationFonts } from '../ui/typeface';
 import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './deferredScreens';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { isTrackingLink, linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { Splash } from './Splash';
+
+// Shown at a first launch alone, so its module is evaluated only when it shows.
+const OnboardingScreen = lazyScreen(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../info/OnboardingScreen') as typeof import('../info/OnboardingScreen'))
+      .OnboardingScreen,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
