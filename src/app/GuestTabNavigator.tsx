@@ -2,9 +2,14 @@ import { RatesScreen, TrackingScreen } from './deferredScreens';
 import { lazyScreen } from './lazyScreen';
 import type { GuestTabParamList, GuestTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
-import { ExploreScreen } from '../info/ExploreScreen';
 
-// The last tab: its module is evaluated when it first shows.
+// Each tab's module is evaluated when the tab first shows: a restored session opens on the
+// signed-in tabs and needs none of these.
+const ExploreScreen = lazyScreen(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('../info/ExploreScreen') as typeof import('../info/ExploreScreen')).ExploreScreen,
+);
 const GuestAccountScreen = lazyScreen(
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
