@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { OFFLINE_CHROMIUM_ARGS, PHONE_CONTEXT } from '../scripts/lib/chromium';
+
 // Started by `npm run test:e2e`, which serves the web build and passes these in.
 const baseURL = process.env.BASE_URL;
 const executablePath = process.env.CHROMIUM_PATH;
@@ -32,28 +34,14 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-PH',
-    timezoneId: 'Asia/Manila',
-    serviceWorkers: 'block',
+    ...PHONE_CONTEXT,
     navigationTimeout: 30_000,
     actionTimeout: 10_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
-      // The machine has no outside network: keep Chromium from trying to reach it.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: OFFLINE_CHROMIUM_ARGS,
     },
   },
 });

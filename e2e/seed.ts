@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import type { BookingRequest } from '../src/api/types';
+import { LONG_RIDE } from '../service/tests/sampleRides';
 import { demoAccount, expect } from './fixtures';
 
 // Deliveries arranged through the service for the tracking scenarios.
@@ -17,28 +17,8 @@ export async function demoToken(api: APIRequestContext): Promise<string> {
 
 /** A booking of the demo customer; by default a long ride, Alabang to Katipunan, by bike. */
 export async function newBooking(api: APIRequestContext, token: string): Promise<string> {
-  const body: BookingRequest = {
-    pickup_name: 'Ana Cruz',
-    pickup_phone: '09171112222',
-    pickup_address: 'Commerce Ave, Filinvest City, Alabang, Muntinlupa',
-    pickup_lat: 14.4172,
-    pickup_lng: 121.0437,
-    dropoff_name: 'Ben Lim',
-    dropoff_phone: '09173334444',
-    dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City',
-    dropoff_lat: 14.6392,
-    dropoff_lng: 121.0768,
-    item_type: 'Textbooks',
-    pouch_type_id: 1,
-    vehicle_type: 'bike',
-    delivery_speed: 'same-day',
-    package_size: 'small',
-    is_fragile: false,
-    has_insurance: false,
-    payment_method: 'gcash',
-  };
   const response = await api.post(`${API}/bookings`, {
-    data: body,
+    data: LONG_RIDE,
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(response.status(), await response.text()).toBe(201);

@@ -4,7 +4,7 @@
 // service's list operation, and drives Chromium with the CPU slowed 4×. The next page is held
 // at the stand-in until the measure starts (a list asks ahead as its end nears), so each run
 // measures the same thing: from that page's answer until its cards are drawn.
-import { readdir, readFile, mkdir, rm } from 'node:fs/promises';
+import { readFile, mkdir, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,9 +13,10 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { findChromium } from '../lib/chromium';
 import { createLog, describeError, seconds } from '../lib/log';
-import { fromRoot, projectRoot } from '../lib/paths';
+import { fromRoot } from '../lib/paths';
 import { resolveRequestPath, contentTypeFor } from '../lib/static-server';
 import { Session } from '../lib/session';
+import { CHROMIUM_ARGS, exportPage, PHONE_CONTEXT } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 
 const PAGE_SIZE = 15;
@@ -34,16 +35,6 @@ const METRO_CONFIG = fromRoot('scripts', 'bench', 'bookingList', 'metro.config.j
 const MARKER = 'velbrin-bench-booking-list';
 
 type Variant = 'app' | 'bare';
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 const codeOf = (id: number) => `VLB-20261201-${String(id).padStart(5, '0')}`;
 
@@ -179,37 +170,15 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function exportBench(dir: string, origin: string, session: Session): Promise<void> {
-  await rm(dir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_API_ORIGIN: origin,
-    EXPO_OVERRIDE_METRO_CONFIG: METRO_CONFIG,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
-  const code = await session.run(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dir,
-      '--clear',
-    ],
-    { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (session.interrupted) throw new Error('export interrupted');
-  if (code !== 0) throw new Error(`expo export of the booking-list page failed (${code})`);
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  const texts = await Promise.all(bundles.map((name) => readFile(path.join(jsDir, name), 'utf8')));
-  if (!texts.some((text) => text.includes(MARKER))) {
-    throw new Error('the export holds the app, not the booking-list page: has the entry changed?');
-  }
+function exportBench(dir: string, origin: string, session: Session): Promise<string> {
+  return exportPage({
+    dir,
+    what: 'booking-list page',
+    metroConfig: METRO_CONFIG,
+    env: { EXPO_PUBLIC_API_ORIGIN: origin },
+    marker: MARKER,
+    session,
+  });
 }
 
 // Runs in the page before React: a stand-in of the developer tools' hook, which React calls
@@ -319,15 +288,7 @@ async function measureAppend(
 ): Promise<Run> {
   site.reset();
   site.holdAbove(LOADED_PAGES);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-PH',
-    timezoneId: 'Asia/Manila',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone';
+
 /** What "usable" means for one screen: enough visible, enabled elements of a kind. */
 export interface Probe {
   /** CSS selector of the elements. */
@@ -40,18 +42,6 @@ export interface LoadRun {
   /** Service requests up to the point the page settled, as "GET /mobile/v1/…". */
   serviceRequests: string[];
 }
-
-// The machine has no outside network: Chromium must not try to reach it, and any stray host
-// fails at once instead of waiting on a time-out.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 const SETTLE_QUIET_MS = 1000;
 const SETTLE_MAX_MS = 8000;
@@ -158,13 +148,7 @@ export async function measureLoad(options: LoadOptions): Promise<LoadRun> {
     executablePath: options.chromiumPath,
     headless: true,
     args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-PH',
-    timezoneId: 'Asia/Manila',
-    serviceWorkers: 'block',
+    ...PHONE_CONTEXT,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());

@@ -6,8 +6,9 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Log } from '../lib/log';
-import { fromRoot, projectRoot } from '../lib/paths';
+import { fromRoot } from '../lib/paths';
 import type { Session } from '../lib/session';
+import { expoExport } from '../lib/web-export';
 
 export type Variant = 'app' | 'floor';
 export type Platform = 'web' | 'android';
@@ -54,29 +55,16 @@ export async function exportBuild(
 ): Promise<Build> {
   const dir = path.join(options.outRoot, `${variant}-${platform}`);
   await rm(dir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...options.settings,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-  };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.settings };
   delete env.EXPO_OVERRIDE_METRO_CONFIG;
   if (variant === 'floor') env.EXPO_OVERRIDE_METRO_CONFIG = FLOOR_METRO_CONFIG;
-  const code = await options.session.run(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      dir,
-      '--clear',
-    ],
+  const code = await expoExport(options.session, {
+    platform,
+    dir,
+    env,
     // Metro's progress would drown the benchmark's own lines.
-    { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (options.session.interrupted) throw new Error('export interrupted');
   if (code !== 0) throw new Error(`expo export of the ${variant} (${platform}) failed (${code})`);
   const bundles = await listBundles(dir, platform);

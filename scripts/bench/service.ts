@@ -24,6 +24,7 @@ import {
 } from '../../service/bookings';
 import { openDatabase, type Db } from '../../service/db';
 import { bookingFees } from '../../service/pricing';
+import { CROSS_TOWN_RIDE } from '../../service/tests/sampleRides';
 import { phDateTime } from '../../service/time';
 import { fromRoot } from '../lib/paths';
 import type { BenchOptions, BenchRow } from './rows';
@@ -449,31 +450,7 @@ const OPS: [string, number, Op][] = [
         delivery_type: 'same-day',
       }),
   ],
-  [
-    'book',
-    2,
-    (c) =>
-      c.client.call('POST', '/mobile/v1/bookings', c.token, {
-        pickup_name: 'Ana Cruz',
-        pickup_phone: '09171112222',
-        pickup_address: 'Unit 5, 5th Ave, Bonifacio Global City, Taguig',
-        pickup_lat: 14.55,
-        pickup_lng: 121.05,
-        dropoff_name: 'Ben Lim',
-        dropoff_phone: '09173334444',
-        dropoff_address: 'ADB Ave, Ortigas Center, Pasig',
-        dropoff_lat: 14.5869,
-        dropoff_lng: 121.0614,
-        item_type: 'Documents',
-        pouch_type_id: 1,
-        vehicle_type: 'bike',
-        delivery_speed: 'same-day',
-        package_size: 'small',
-        is_fragile: false,
-        has_insurance: false,
-        payment_method: 'cod',
-      }),
-  ],
+  ['book', 2, (c) => c.client.call('POST', '/mobile/v1/bookings', c.token, CROSS_TOWN_RIDE)],
   [
     'sign-in',
     2,

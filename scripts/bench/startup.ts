@@ -4,7 +4,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { loadConfig } from '../../service/config';
 import { startServices, type RunningServices } from '../../service/start';
 import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';
@@ -13,14 +12,9 @@ import { Session } from '../lib/session';
 import { startStaticServer, type StaticServer } from '../lib/static-server';
 import { measureLoad, type LoadRun, type Probe } from './browser';
 import { exportBuild, gzipBytes, totalGzipBytes, type Build } from './builds';
+import { PAST_ONBOARDING, signedInStorage } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 import { kib, mib, ms, onlyExpectedRequests, ratio, ratios, spread, withRange } from './stats';
-
-// The app's storage keys (src/auth/storage.ts, which cannot load in Node: it imports the
-// phone's secure store).
-const TOKEN_KEY = 'velbrin_customer_token';
-const CUSTOMER_KEY = 'velbrin_customer_data';
-const ONBOARDING_KEY = 'customer_onboarding_done';
 
 const ROUNDS = 9;
 const QUICK_ROUNDS = 3;
@@ -58,26 +52,6 @@ interface Sites {
   floor: StaticServer;
 }
 
-async function signedInStorage(services: RunningServices): Promise<Record<string, string>> {
-  const config = loadConfig(process.env);
-  const response = await fetch(`${services.apiOrigin}/mobile/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
-  });
-  if (!response.ok) throw new Error(`demo sign-in failed: HTTP ${response.status}`);
-  const answer = (await response.json()) as { token?: unknown; customer?: unknown };
-  if (typeof answer.token !== 'string' || typeof answer.customer !== 'object') {
-    throw new Error('demo sign-in answered without a token and customer');
-  }
-  // What the app itself stores after a sign-in, so the launch restores the session.
-  return {
-    [TOKEN_KEY]: answer.token,
-    [CUSTOMER_KEY]: JSON.stringify(answer.customer),
-    [ONBOARDING_KEY]: '1',
-  };
-}
-
 /** Scenario order of a round; alternated so that neither side always runs first. */
 function roundOrder(round: number): Scenario[] {
   const order: Scenario[] = ['floor', 'guest', 'signedIn'];
@@ -106,11 +80,7 @@ async function runRounds(
       url: `${scenario === 'floor' ? sites.floor.origin : sites.app.origin}/`,
       probe: PROBES[scenario],
       sessionStorage:
-        scenario === 'signedIn'
-          ? signedIn
-          : scenario === 'guest'
-            ? { [ONBOARDING_KEY]: '1' }
-            : undefined,
+        scenario === 'signedIn' ? signedIn : scenario === 'guest' ? PAST_ONBOARDING : undefined,
     });
   const runs: Runs = { floor: [], guest: [], signedIn: [] };
   // Round 0 warms the disk cache and the browser binary and is not counted.

@@ -18,6 +18,7 @@ import {
 import { loadConfig } from '../../service/config';
 import { startServices, type RunningServices } from '../../service/start';
 import type { BookingRequest } from '../../src/api/types';
+import { LONG_RIDE } from '../../service/tests/sampleRides';
 import { buildTrackingMapPage, type LatLng, type MapHosts } from '../../src/tracking/mapPage';
 import { Colors } from '../../src/ui/theme';
 import { findChromium } from '../lib/chromium';
@@ -27,6 +28,7 @@ import { appEnvFor, isAddressInUse, isPortFree } from '../lib/services';
 import { Session } from '../lib/session';
 import { startStaticServer } from '../lib/static-server';
 import { exportWeb } from '../lib/web-export';
+import { CHROMIUM_ARGS } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 
 const CPU_SLOWDOWN = 4;
@@ -38,14 +40,6 @@ const SPEED_FACTOR = 0.5;
 const BUILDS = fromRoot('dist', 'web-bench-tracking');
 const LAST_PORTS_FILE = path.join(BUILDS, 'last-ports.json');
 const API = '/mobile/v1';
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 /** The map's place on the tracking screen at a 390 px wide phone. */
 const MAP_VIEWPORT = { width: 342, height: 280 };
 const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -188,26 +182,7 @@ async function call(
 }
 
 async function bookingAt(services: RunningServices, token: string, status: string) {
-  const body: BookingRequest = {
-    pickup_name: 'Ana Cruz',
-    pickup_phone: '09171112222',
-    pickup_address: 'Commerce Ave, Filinvest City, Alabang, Muntinlupa',
-    pickup_lat: 14.4172,
-    pickup_lng: 121.0437,
-    dropoff_name: 'Ben Lim',
-    dropoff_phone: '09173334444',
-    dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City',
-    dropoff_lat: 14.6392,
-    dropoff_lng: 121.0768,
-    item_type: 'Textbooks',
-    pouch_type_id: 1,
-    vehicle_type: 'ecar',
-    delivery_speed: 'same-day',
-    package_size: 'small',
-    is_fragile: false,
-    has_insurance: false,
-    payment_method: 'gcash',
-  };
+  const body: BookingRequest = { ...LONG_RIDE, vehicle_type: 'ecar' };
   const created = (await call(services, 'POST', `${API}/bookings`, { token, body })) as {
     booking: { tracking_code: string };
   };

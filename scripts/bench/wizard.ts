@@ -9,15 +9,15 @@ import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { loadConfig } from '../../service/config';
-import { startServices, type RunningServices } from '../../service/start';
+import { startServices } from '../../service/start';
 import { findChromium } from '../lib/chromium';
 import { createLog, describeError } from '../lib/log';
-import { fromRoot, projectRoot } from '../lib/paths';
+import { fromRoot } from '../lib/paths';
 import { appEnvFor } from '../lib/services';
 import { Session } from '../lib/session';
 import { startStaticServer } from '../lib/static-server';
 import { exportWeb } from '../lib/web-export';
+import { CHROMIUM_ARGS, exportPage, signedInStorage } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 import { markdownTable, ms, ratio, spread, withRange } from './stats';
 
@@ -43,21 +43,6 @@ export const LONE_FIELD_METRO_CONFIG = fromRoot(
   'lone-field',
   'metro.config.js',
 );
-
-// The app's storage keys (src/auth/storage.ts imports the phone's secure store, not Node's).
-const TOKEN_KEY = 'velbrin_customer_token';
-const CUSTOMER_KEY = 'velbrin_customer_data';
-const ONBOARDING_KEY = 'customer_onboarding_done';
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-];
 
 // --- what the page records --------------------------------------------------------------
 
@@ -247,25 +232,6 @@ async function fillWizard(page: Page): Promise<void> {
   await page.getByText('Estimated Total').waitFor();
 }
 
-async function signedInStorage(services: RunningServices): Promise<Record<string, string>> {
-  const config = loadConfig(process.env);
-  const response = await fetch(`${services.apiOrigin}/mobile/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: config.demoEmail, password: config.demoPassword }),
-  });
-  if (!response.ok) throw new Error(`demo sign-in failed: HTTP ${response.status}`);
-  const answer = (await response.json()) as { token?: unknown; customer?: unknown };
-  if (typeof answer.token !== 'string' || typeof answer.customer !== 'object') {
-    throw new Error('demo sign-in answered without a token and customer');
-  }
-  return {
-    [TOKEN_KEY]: answer.token,
-    [CUSTOMER_KEY]: JSON.stringify(answer.customer),
-    [ONBOARDING_KEY]: '1',
-  };
-}
-
 /**
  * From the press of "Confirm Booking" to the first frame that shows the new booking's detail
  * (its header and its tracking code), read by the page's own clock.
@@ -331,39 +297,18 @@ async function confirmToDetail(page: Page): Promise<number> {
 type Yardstick = 'bare' | 'shell';
 
 /** A lone text field built in place of the app: bare, or inside a navigation shell. */
-async function exportField(
+function exportField(
   session: Session,
   settings: Record<string, string>,
   kind: Yardstick,
 ): Promise<string> {
-  const dir = fromRoot('dist', 'bench', `wizard-field-${kind}`);
-  await rm(dir, { recursive: true, force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...settings,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_OVERRIDE_METRO_CONFIG: LONE_FIELD_METRO_CONFIG,
-    VELBRIN_BENCH_FIELD: kind,
-  };
-  const code = await session.run(
-    process.execPath,
-    // --clear: Metro's cache keys do not see which root component the settings chose.
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      dir,
-      '--clear',
-    ],
-    { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (session.interrupted) throw new Error('export interrupted');
-  if (code !== 0) throw new Error(`expo export of the ${kind} text field failed (${code})`);
-  return dir;
+  return exportPage({
+    dir: fromRoot('dist', 'bench', `wizard-field-${kind}`),
+    what: `${kind} text field`,
+    metroConfig: LONE_FIELD_METRO_CONFIG,
+    env: { ...settings, VELBRIN_BENCH_FIELD: kind },
+    session,
+  });
 }
 
 interface Typist {

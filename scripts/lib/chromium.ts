@@ -38,3 +38,24 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): BrowserLooku
   }
   return { path: undefined, problem: `none of ${CANDIDATES.join(', ')} is on PATH` };
 }
+
+/** The machine has no outside network: Chromium must not try to reach it. */
+export const OFFLINE_CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/** A 390 px wide phone, in Manila. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-PH',
+  timezoneId: 'Asia/Manila',
+  serviceWorkers: 'block',
+} as const;

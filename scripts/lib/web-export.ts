@@ -1,3 +1,4 @@
+import type { SpawnOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
@@ -109,6 +110,36 @@ export interface ExportOptions {
   log: Log;
 }
 
+export interface ExpoExport {
+  platform: 'web' | 'android';
+  dir: string;
+  env: NodeJS.ProcessEnv;
+  /** Receives the bundler's output; without it, the output goes to this process's own. */
+  output?: (chunk: Buffer) => void;
+  stdio?: SpawnOptions['stdio'];
+}
+
+/**
+ * `expo export` of one platform, offline and without telemetry. --clear: Metro's transform cache
+ * follows neither EXPO_PUBLIC_* changes nor which entry a configuration chose, and a cached module
+ * would keep those of an earlier build.
+ */
+export function expoExport(session: Session, options: ExpoExport): Promise<number> {
+  const env: NodeJS.ProcessEnv = {
+    ...options.env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  };
+  const args = [require.resolve('expo/bin/cli'), 'export', '--platform', options.platform];
+  return session.run(
+    process.execPath,
+    [...args, '--output-dir', options.dir, '--clear'],
+    { cwd: projectRoot, env, ...(options.stdio ? { stdio: options.stdio } : {}) },
+    options.output,
+  );
+}
+
 /**
  * Exports the web build for the given settings, or reuses an earlier export whose inputs are
  * provably the same (same digest). A build is written to a temporary folder and renamed into
@@ -144,22 +175,12 @@ export async function exportWeb(options: ExportOptions): Promise<WebBuild> {
   options.session.defer(() => rm(tmp, { recursive: true, force: true }));
   options.log.info('building the web app (a first build takes a minute or two)…');
   const output: Buffer[] = [];
-  const code = await options.session.run(
-    process.execPath,
-    // --clear: Metro's transform cache does not follow EXPO_PUBLIC_* changes, and a cached
-    // module would keep the settings of an earlier build.
-    [
-      require.resolve('expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      tmp,
-      '--clear',
-    ],
-    { cwd: projectRoot, env },
-    options.quiet ? (chunk) => output.push(chunk) : undefined,
-  );
+  const code = await expoExport(options.session, {
+    platform: 'web',
+    dir: tmp,
+    env,
+    output: options.quiet ? (chunk) => output.push(chunk) : undefined,
+  });
   if (options.session.interrupted) throw new Error('web export interrupted');
   if (code !== 0) {
     process.stderr.write(Buffer.concat(output));

@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildApp, type BuildOptions } from '../app';
-import type { BookingRequest, RegisterRequest } from '../../src/api/types';
+import type { RegisterRequest } from '../../src/api/types';
+import { CROSS_TOWN_RIDE } from './sampleRides';
 
 export interface TestService {
   app: FastifyInstance;
@@ -115,28 +116,7 @@ export async function register(
 
 /** A valid create-booking body: BGC to Ortigas, small parcel by bike, same day. */
 export function bookingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  // Typed as the app's wizard sends it, so a change on either side shows here.
-  const body: BookingRequest = {
-    pickup_name: 'Ana Cruz',
-    pickup_phone: '09171112222',
-    pickup_address: 'Unit 5, 5th Ave, Bonifacio Global City, Taguig',
-    pickup_lat: 14.55,
-    pickup_lng: 121.05,
-    dropoff_name: 'Ben Lim',
-    dropoff_phone: '09173334444',
-    dropoff_address: 'ADB Ave, Ortigas Center, Pasig',
-    dropoff_lat: 14.5869,
-    dropoff_lng: 121.0614,
-    item_type: 'Documents',
-    pouch_type_id: 1,
-    vehicle_type: 'bike',
-    delivery_speed: 'same-day',
-    package_size: 'small',
-    is_fragile: false,
-    has_insurance: false,
-    payment_method: 'cod',
-  };
-  return { ...body, ...overrides };
+  return { ...CROSS_TOWN_RIDE, ...overrides };
 }
 
 export async function createBooking(

@@ -8,12 +8,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { logError } from '../api/log';
 import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { MessageView } from '../ui/MessageView';
+import { Colors } from '../ui/theme';
 import { navigationRef } from './navigationRef';
 
 export const FAULT_TITLE = 'Something went wrong';
@@ -69,17 +70,10 @@ export class ErrorBoundary extends Component<Props, State> {
 
 function FaultView({ onRetry, onGoHome }: { onRetry: () => void; onGoHome: () => void }) {
   return (
-    <View style={styles.screen}>
-      <Text style={styles.emoji}>😕</Text>
-      <Text style={styles.title} accessibilityRole="header">
-        {FAULT_TITLE}
-      </Text>
-      <Text style={styles.body}>{FAULT_MESSAGE}</Text>
-      <View style={styles.actions}>
-        <Button title="Try Again" size="lg" fullWidth onPress={onRetry} />
-        <Button title="Go to Home" variant="outline" size="lg" fullWidth onPress={onGoHome} />
-      </View>
-    </View>
+    <MessageView emoji="😕" title={FAULT_TITLE} body={FAULT_MESSAGE} style={styles.screen}>
+      <Button title="Try Again" size="lg" fullWidth onPress={onRetry} />
+      <Button title="Go to Home" variant="outline" size="lg" fullWidth onPress={onGoHome} />
+    </MessageView>
   );
 }
 
@@ -135,28 +129,5 @@ export function screenLayout({ children }: { children: ReactElement }): ReactEle
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-    backgroundColor: Colors.background,
-  },
-  emoji: { fontSize: 64, marginBottom: Spacing.md },
-  title: {
-    fontSize: FontSize.xl,
-    fontWeight: FontWeight.bold,
-    color: Colors.text,
-    textAlign: 'center',
-    marginBottom: Spacing.sm,
-  },
-  body: {
-    fontSize: FontSize.base,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: 22,
-    marginBottom: Spacing.xl,
-    maxWidth: 360,
-  },
-  actions: { width: '100%', maxWidth: 360, gap: Spacing.md },
+  screen: { backgroundColor: Colors.background },
 });

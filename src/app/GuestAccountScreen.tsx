@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/Button';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { MessageView } from '../ui/MessageView';
+import { Colors } from '../ui/theme';
 import type { GuestTabScreenProps } from './routes';
 
 export function GuestAccountScreen({ navigation }: GuestTabScreenProps<'AccountTab'>) {
@@ -11,53 +12,24 @@ export function GuestAccountScreen({ navigation }: GuestTabScreenProps<'AccountT
 
   return (
     <SafeAreaView style={styles.safe} edges={['top']}>
-      <View style={styles.content}>
-        <Text style={styles.emoji}>👤</Text>
-        <Text style={styles.title} accessibilityRole="header">
-          Sign in to your account
-        </Text>
-        <Text style={styles.body}>
-          Log in or create a free account to book deliveries, track your orders, and manage your
-          profile.
-        </Text>
-        <View style={styles.actions}>
-          <Button title="Sign In" size="lg" fullWidth onPress={handleSignIn} />
-          <Button
-            title="Create a Free Account"
-            variant="outline"
-            size="lg"
-            fullWidth
-            onPress={handleRegister}
-          />
-        </View>
-      </View>
+      <MessageView
+        emoji="👤"
+        title="Sign in to your account"
+        body="Log in or create a free account to book deliveries, track your orders, and manage your profile."
+      >
+        <Button title="Sign In" size="lg" fullWidth onPress={handleSignIn} />
+        <Button
+          title="Create a Free Account"
+          variant="outline"
+          size="lg"
+          fullWidth
+          onPress={handleRegister}
+        />
+      </MessageView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: Colors.background },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-  },
-  emoji: { fontSize: 64, marginBottom: Spacing.md },
-  title: {
-    fontSize: FontSize.xl,
-    fontWeight: FontWeight.bold,
-    color: Colors.text,
-    textAlign: 'center',
-    marginBottom: Spacing.sm,
-  },
-  body: {
-    fontSize: FontSize.base,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    lineHeight: 22,
-    marginBottom: Spacing.xl,
-    maxWidth: 360,
-  },
-  actions: { width: '100%', maxWidth: 360, gap: Spacing.md },
 });
