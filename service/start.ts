@@ -50,7 +50,12 @@ export async function startServices(opts: StartOptions): Promise<RunningServices
     const apiOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     app.velbrin.listenOrigin = apiOrigin;
     const standInsPort = opts.standInsPort ?? config.standInsPort;
-    standIns = await startStandIns({ host, port: standInsPort === 0 ? undefined : standInsPort });
+    // With the test routes, the stand-ins also keep what they were sent, for the tests to read.
+    standIns = await startStandIns({
+      host,
+      port: standInsPort === 0 ? undefined : standInsPort,
+      record: opts.devRoutes ?? config.devRoutes,
+    });
     const running = standIns;
     return {
       apiOrigin,

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { geocoderRoutes } from './geocoder';
 import { mapLibraryRoutes } from './maplibrary';
+import { RECEIVED_PATH, recordRequests } from './received';
 import { routingRoutes } from './routing';
 import { tileRoutes } from './tiles';
 
@@ -28,14 +29,24 @@ export interface StandIns {
   close(): Promise<void>;
 }
 
-export function buildStandIns(): FastifyInstance {
+export interface StandInOptions {
+  /** Keep what every request brought, readable and emptied at /dev/received (tests only). */
+  record?: boolean;
+  /** How many requests the record holds at most. */
+  recordLimit?: number;
+}
+
+export function buildStandIns(options: StandInOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false });
 
   // Everything here is public, read-only data, so any origin may read it. The map page
-  // runs in a sandboxed frame whose origin is "null"; "*" covers that too.
-  app.addHook('onRequest', async (_request, reply) => {
+  // runs in a sandboxed frame whose origin is "null"; "*" covers that too. The record of
+  // what was received is for the test runner alone, not for pages.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.split('?')[0] === RECEIVED_PATH) return;
     reply.header('Access-Control-Allow-Origin', '*');
   });
+  if (options.record) recordRequests(app, options.recordLimit);
 
   app.options('/*', async (request, reply) => {
     reply
@@ -62,11 +73,13 @@ export function buildStandIns(): FastifyInstance {
 
 const LOOPBACK = /^(127(?:\.\d{1,3}){3}|::1|localhost)$/i;
 
-export async function startStandIns(opts: { host: string; port?: number }): Promise<StandIns> {
+export async function startStandIns(
+  opts: { host: string; port?: number } & StandInOptions,
+): Promise<StandIns> {
   if (!LOOPBACK.test(opts.host)) {
     throw new Error(`Map stand-ins listen on loopback only (got host "${opts.host}").`);
   }
-  const app = buildStandIns();
+  const app = buildStandIns({ record: opts.record, recordLimit: opts.recordLimit });
   await app.listen({ host: opts.host, port: opts.port ?? 0 });
   const { port } = app.server.address() as AddressInfo;
   const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildStandIns } from './index';
+import { buildStandIns, type StandInOptions } from './index';
 
 export interface TestResponse {
   status: number;
@@ -24,8 +24,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const app: FastifyInstance = buildStandIns();
+export async function startTestServer(options: StandInOptions = {}): Promise<TestServer> {
+  const app: FastifyInstance = buildStandIns(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
 

@@ -1,4 +1,6 @@
 // Who may do what: tokens, other customers' records, sign-in throttling and the test routes.
+import type { FastifyInstance } from 'fastify';
+
 import { createBooking, register, startTestService, type TestService } from './helpers';
 
 const PROTECTED: [string, string][] = [
@@ -56,55 +58,233 @@ describe('bearer tokens', () => {
   );
 });
 
+/**
+ * Every route of the service that names a record in its path (an id, a code, a file name), as
+ * "METHOD /path", read from the service's own route table. HEAD routes are fastify's copies of
+ * the GET ones; OPTIONS is the CORS preflight, which answers no record.
+ */
+function idRoutes(app: FastifyInstance): string[] {
+  const found = new Set<string>();
+  const branch: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const at = line.indexOf('── ');
+    if (at < 0) continue;
+    const node = /^(.*?)(?: \(([A-Z, ]+)\))?$/.exec(line.slice(at + 3));
+    if (!node) continue;
+    // Each level of the tree is indented by four characters.
+    branch.length = (at - 1) / 4;
+    branch.push(node[1]);
+    const url = branch.join('');
+    for (const method of node[2]?.split(', ') ?? []) {
+      if (method === 'HEAD' || method === 'OPTIONS' || !/[:*]/.test(url)) continue;
+      found.add(`${method} ${url}`);
+    }
+  }
+  return [...found].sort();
+}
+
+function fillPath(pattern: string, params: Record<string, string | number>): string {
+  return pattern.replace(/:(\w+)/g, (_m, name: string) => {
+    if (!(name in params)) throw new Error(`no value for :${name} in ${pattern}`);
+    return encodeURIComponent(String(params[name]));
+  });
+}
+
+const OWNER_NAME = 'Corazon Villanueva';
+const PRIVATE_NOTE = 'gate code 4471, key under the mat';
+
+/**
+ * The owner's records, each in the state in which the request could change it (an open booking
+ * to cancel, a delivered one to rate, an unread notice), a stranger, and a token of the owner's
+ * that was revoked, as on a phone signed out from afar.
+ */
+async function arrange(s: TestService) {
+  const owner = await register(s, { full_name: OWNER_NAME });
+  const stranger = (await register(s)).token;
+  const open = await createBooking(s, owner.token, { pickup_notes: PRIVATE_NOTE });
+  const riding = await createBooking(s, owner.token);
+  const delivered = await createBooking(s, owner.token);
+  const online = await createBooking(s, owner.token, { payment_method: 'qrph' });
+  const moveTo = (code: string, status: string) =>
+    s.call('POST', `/dev/bookings/${code}/status`, { body: { status } });
+  await moveTo(riding.tracking_code, 'assigned');
+  const done = await moveTo(delivered.tracking_code, 'delivered');
+  const saved = await s.call('POST', '/mobile/v1/addresses', {
+    token: owner.token,
+    body: { name: 'Home', address: 'Makati', lat: 14.55, lng: 121.02, icon: 'home' },
+  });
+  const inbox = await s.call('GET', '/mobile/v1/notifications', { token: owner.token });
+  const notice = (inbox.json.notifications as { id: number; is_read: boolean }[]).find(
+    (n) => !n.is_read,
+  );
+  await s.call('DELETE', `/dev/tokens/${encodeURIComponent(owner.email)}`);
+  const again = await s.call('POST', '/mobile/v1/auth/login', {
+    body: { email: owner.email, password: owner.password },
+  });
+  return {
+    owner,
+    token: again.json.token as string,
+    revoked: owner.token,
+    stranger,
+    bookings: [open, riding, delivered, online],
+    open,
+    riding,
+    delivered,
+    online,
+    photo: (done.json.booking as { delivery_photo: string }).delivery_photo,
+    address: (saved.json.address as { id: number }).id,
+    notice: notice!.id,
+  };
+}
+
+type Arranged = Awaited<ReturnType<typeof arrange>>;
+type Params = (f: Arranged) => Record<string, string | number>;
+type AccessRow =
+  /** The owner's alone: anyone else is told it does not exist. */
+  | { kind: 'own'; params: Params; body?: Record<string, unknown> }
+  /** Anyone holding the code may read it; it shows nothing of the owner's account. */
+  | { kind: 'public'; params: Params }
+  /** Registered only with the test routes on, for loopback clients. */
+  | { kind: 'test-only' };
+
+const ID_ROUTES: Record<string, AccessRow> = {
+  'GET /mobile/v1/bookings/:id': { kind: 'own', params: (f) => ({ id: f.open.id }) },
+  'POST /mobile/v1/bookings/:id/cancel': {
+    kind: 'own',
+    params: (f) => ({ id: f.open.id }),
+    body: { reason: 'Changed my mind' },
+  },
+  'POST /mobile/v1/bookings/:id/rate': {
+    kind: 'own',
+    params: (f) => ({ id: f.delivered.id }),
+    body: { rating: 1, feedback: 'written by someone else' },
+  },
+  'GET /mobile/v1/bookings/:id/rider-location': {
+    kind: 'own',
+    params: (f) => ({ id: f.riding.id }),
+  },
+  'DELETE /mobile/v1/addresses/:id': { kind: 'own', params: (f) => ({ id: f.address }) },
+  'POST /mobile/v1/notifications/:id/read': { kind: 'own', params: (f) => ({ id: f.notice }) },
+  'GET /mobile/v1/track/:code': { kind: 'public', params: (f) => ({ code: f.open.tracking_code }) },
+  'GET /mobile/v1/track/:code/rider-location': {
+    kind: 'public',
+    params: (f) => ({ code: f.riding.tracking_code }),
+  },
+  'GET /uploads/proof/:file': { kind: 'public', params: (f) => ({ file: f.photo }) },
+  'GET /checkout/:code': { kind: 'public', params: (f) => ({ code: f.online.tracking_code }) },
+  'POST /dev/bookings/:code/advance': { kind: 'test-only' },
+  'POST /dev/bookings/:code/hold': { kind: 'test-only' },
+  'POST /dev/bookings/:code/status': { kind: 'test-only' },
+  'DELETE /dev/tokens/:email': { kind: 'test-only' },
+};
+
+const rowsOf = (kind: AccessRow['kind']) =>
+  Object.keys(ID_ROUTES).filter((route) => ID_ROUTES[route].kind === kind);
+
 describe('another customer’s records', () => {
   let s: TestService;
-  let owner: string;
-  let stranger: string;
-  let bookingId: number;
-  let addressId: number;
-  let noticeId: number;
   beforeAll(async () => {
-    s = await startTestService();
-    owner = (await register(s)).token;
-    stranger = (await register(s)).token;
-    bookingId = (await createBooking(s, owner)).id;
-    const saved = await s.call('POST', '/mobile/v1/addresses', {
-      token: owner,
-      body: { name: 'Home', address: 'Makati', lat: 14.55, lng: 121.02, icon: 'home' },
-    });
-    addressId = (saved.json.address as { id: number }).id;
-    const inbox = await s.call('GET', '/mobile/v1/notifications', { token: owner });
-    noticeId = (inbox.json.notifications as { id: number }[])[0].id;
+    s = await startTestService({ devRoutes: true });
   });
   afterAll(() => s.close());
 
-  test.each([
-    ['GET', () => `/mobile/v1/bookings/${bookingId}`, undefined],
-    ['POST', () => `/mobile/v1/bookings/${bookingId}/cancel`, {}],
-    ['POST', () => `/mobile/v1/bookings/${bookingId}/rate`, { rating: 5 }],
-    ['GET', () => `/mobile/v1/bookings/${bookingId}/rider-location`, undefined],
-    ['DELETE', () => `/mobile/v1/addresses/${addressId}`, undefined],
-    ['POST', () => `/mobile/v1/notifications/${noticeId}/read`, undefined],
-  ] as const)('%s %s answers 404 and changes nothing', async (method, url, body) => {
-    const res = await s.call(method, url(), { token: stranger, body });
-    expect(res.status).toBe(404);
-    expect(Object.keys(res.json)).toEqual(['error']);
-    const own = await s.call('GET', `/mobile/v1/bookings/${bookingId}`, { token: owner });
-    expect(own.json.booking).toMatchObject({ status: 'created' });
-    expect(
-      (await s.call('GET', '/mobile/v1/addresses', { token: owner })).json.addresses,
-    ).toHaveLength(1);
+  // Everything the owner can see of their own records.
+  const ownersView = async (f: Arranged) =>
+    (
+      await Promise.all([
+        ...f.bookings.map(({ id }) =>
+          s.call('GET', `/mobile/v1/bookings/${id}`, { token: f.token }),
+        ),
+        s.call('GET', `/mobile/v1/bookings/${f.riding.id}/rider-location`, { token: f.token }),
+        s.call('GET', '/mobile/v1/addresses', { token: f.token }),
+        s.call('GET', '/mobile/v1/notifications?limit=100', { token: f.token }),
+      ])
+    ).map((res) => res.json);
+
+  test('every route that names a record has a row in the table', () => {
+    expect(idRoutes(s.app)).toEqual(Object.keys(ID_ROUTES).sort());
   });
 
+  test('the test-only rows exist only with the test routes switched on', async () => {
+    const plain = await startTestService();
+    try {
+      expect(idRoutes(plain.app)).toEqual([...rowsOf('own'), ...rowsOf('public')].sort());
+    } finally {
+      await plain.close();
+    }
+  });
+
+  test.each(rowsOf('own'))(
+    '%s: another customer is told what a missing id is told, a guest and a revoked token get 401, and nothing changes',
+    async (route) => {
+      const row = ID_ROUTES[route] as Extract<AccessRow, { kind: 'own' }>;
+      const [method, pattern] = route.split(' ') as ['GET', string];
+      const f = await arrange(s);
+      const url = fillPath(pattern, row.params(f));
+      const body = row.body;
+      const before = await ownersView(f);
+
+      const missing = await s.call(method, fillPath(pattern, { id: 999999 }), {
+        token: f.stranger,
+        body,
+      });
+      const refused = await s.call(method, url, { token: f.stranger, body });
+      expect(refused.status).toBe(404);
+      expect(Object.keys(refused.json)).toEqual(['error']);
+      expect(refused.body).toBe(missing.body);
+      if (method === 'GET') {
+        const head = await s.app.inject({
+          method: 'HEAD',
+          url,
+          headers: { authorization: `Bearer ${f.stranger}` },
+        });
+        expect(head.statusCode).toBe(404);
+      }
+      for (const token of [undefined, f.revoked]) {
+        expect((await s.call(method, url, { token, body })).status).toBe(401);
+      }
+      expect(await ownersView(f)).toEqual(before);
+
+      // The owner's own request goes through: the refusals were about whose record it is.
+      expect((await s.call(method, url, { token: f.token, body })).status).toBe(200);
+    },
+  );
+
+  test.each(rowsOf('public'))(
+    '%s: anyone with the code gets the same answer, holding nothing of the owner’s account',
+    async (route) => {
+      const row = ID_ROUTES[route] as Extract<AccessRow, { kind: 'public' }>;
+      const [method, pattern] = route.split(' ') as ['GET', string];
+      const f = await arrange(s);
+      const url = fillPath(pattern, row.params(f));
+      const answers = await Promise.all(
+        [f.token, f.stranger, undefined, f.revoked].map((token) => s.call(method, url, { token })),
+      );
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+      for (const other of answers.slice(1)) expect(other.body).toBe(answers[0].body);
+      for (const secret of [OWNER_NAME, f.owner.email, f.owner.phone, PRIVATE_NOTE, f.token]) {
+        expect(answers[0].body).not.toContain(secret);
+      }
+    },
+  );
+
   test('lists and figures hold only the customer’s own records', async () => {
+    const f = await arrange(s);
     const lists = await Promise.all([
-      s.call('GET', '/mobile/v1/bookings', { token: stranger }),
-      s.call('GET', '/mobile/v1/addresses', { token: stranger }),
-      s.call('GET', '/mobile/v1/profile/stats', { token: stranger }),
+      s.call('GET', '/mobile/v1/bookings', { token: f.stranger }),
+      s.call('GET', '/mobile/v1/addresses', { token: f.stranger }),
+      s.call('GET', '/mobile/v1/profile/stats', { token: f.stranger }),
+      s.call('GET', '/mobile/v1/notifications', { token: f.stranger }),
     ]);
     expect(lists[0].json.bookings).toEqual([]);
     expect(lists[1].json.addresses).toEqual([]);
     expect(lists[2].json.stats).toMatchObject({ total_bookings: 0 });
+    // Only the stranger's own welcome: nothing about the owner's deliveries.
+    const notices = lists[3].json.notifications as { booking_id: number | null; message: string }[];
+    expect(notices.map((n) => n.booking_id)).toEqual([null]);
+    for (const { tracking_code } of f.bookings) {
+      expect(JSON.stringify(notices)).not.toContain(tracking_code);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { inspect } from 'util';
 
 import { authApi } from './authApi';
 import { bookingApi } from './bookingApi';
-import { ApiError } from './client';
+import { ApiError, REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './client';
 import { logError, UNKNOWN_FAILURE_TEXT } from './log';
 import { answerAll, reply, resetAuthStore, server, settle, signInAs } from './testing/service';
 import { startMockService } from '../testing/server';
@@ -115,6 +115,39 @@ describe('logError', () => {
       ['Registration error:', expect.stringMatching(/\(no answer\)$/)],
       ['Sound play failed:', UNKNOWN_FAILURE_TEXT],
     ]);
+  });
+
+  it('a request that times out is logged without the password it carried or the token', async () => {
+    jest.useFakeTimers();
+    try {
+      server.resetHandlers(http.all('*', () => new Promise<Response>(() => undefined)));
+      const caught = (request: Promise<unknown>) =>
+        request.then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+      const signIn = caught(authApi.login({ email: 'ana@example.ph', password: PASSWORD }));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      signInAs(TOKEN);
+      const bookings = caught(bookingApi.getBookings());
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+
+      // Nor does the failure itself keep them, for a caller that prints it whole.
+      expect(deepText(await signIn)).not.toContain(PASSWORD);
+      expect(deepText(await bookings)).not.toContain(TOKEN);
+      logError('Login error:', await signIn);
+      logError('Failed to fetch bookings:', await bookings);
+
+      const text = loggedText();
+      expect(text).not.toContain(TOKEN);
+      expect(text).not.toContain(PASSWORD);
+      expect(spies[consoleMethods.indexOf('error')].mock.calls).toEqual([
+        ['Login error:', `${TIMEOUT_MESSAGE} (no answer)`],
+        ['Failed to fetch bookings:', `${TIMEOUT_MESSAGE} (no answer)`],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('an ApiError printed whole by mistake shows no secret either', async () => {
