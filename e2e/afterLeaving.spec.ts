@@ -128,6 +128,11 @@ async function followingLive(person: Person, poll: Operation): Promise<void> {
       return frame ? frame.evaluate(() => !!window.trackingMap?.rider()) : false;
     })
     .toBe(true);
+  // The map frame's own requests reach the record too.
+  const fromFrame = person.seen.filter(
+    (s) => s.request.frame() !== page.mainFrame() && MAP_PAGE.some((o) => o.matches(s.request)),
+  );
+  expect(fromFrame.length).toBeGreaterThan(0);
 }
 
 async function openBookTab(page: Page): Promise<void> {
@@ -231,13 +236,15 @@ const ROWS: Row[] = [
       await expect(page.getByRole('heading', { name: 'Delivery Rates' })).toBeVisible();
     },
     async comeBack(person) {
-      // The tab was kept as it was; in front again it catches up and follows the rider.
-      const before = [count(person, TRACK_BOOKING), count(person, TRACK_RIDER)];
+      // The tab was kept as it was; in front again it looks the booking up and asks for the
+      // rider at once, well before either period would have come round.
+      const lookups = count(person, TRACK_BOOKING);
+      const positions = count(person, TRACK_RIDER);
       await person.page.getByRole('tab', { name: 'Track' }).click();
-      await expect
-        .poll(() => [count(person, TRACK_BOOKING), count(person, TRACK_RIDER)])
-        .toEqual([before[0] + 1, before[1] + 1]);
       await expect(person.page.getByText('Rider is on the way')).toBeVisible();
+      const soon = { timeout: 2500 };
+      await expect.poll(() => count(person, TRACK_BOOKING), soon).toBeGreaterThan(lookups);
+      await expect.poll(() => count(person, TRACK_RIDER), soon).toBeGreaterThan(positions);
     },
   },
   {
@@ -387,7 +394,13 @@ interface Outcome {
   destinationLoads: string[];
   /** Everything started during the watch. */
   watched: string[];
+  /** What went wrong on coming back to the screen, if anything. */
+  comingBack: string;
 }
+
+// The rows share one screenshot numbering; one shot at a time keeps it whole.
+let shooting = Promise.resolve('');
+const shotInTurn = (page: Page, name: string) => (shooting = shooting.then(() => shot(page, name)));
 
 async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   const { person } = arranged;
@@ -402,7 +415,7 @@ async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   const watchFrom = Date.now();
   await page.waitForTimeout(WATCH_MS);
   const watchTo = Date.now();
-  await shot(page, `${row.screen}: after the watch`);
+  await shotInTurn(page, `${row.screen}: after the watch`);
   const between = (from: number, to: number) =>
     seen.filter((s) => s.at >= from && s.at < to).map((s) => s.request);
   const outcome = {
@@ -415,8 +428,11 @@ async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
       .map((request) => describeRequest(request, page)),
     watched: between(watchFrom, watchTo).map((request) => describeRequest(request, page)),
   };
-  await row.comeBack?.(person);
-  return outcome;
+  const comingBack = await Promise.resolve(row.comeBack?.(person)).then(
+    () => '',
+    (error: unknown) => String(error),
+  );
+  return { ...outcome, comingBack };
 }
 
 test.describe.configure({ mode: 'parallel' });
@@ -450,14 +466,17 @@ function report(row: Row, outcome: PromiseSettledResult<Outcome>) {
     expect.soft(String(outcome.reason), `${title}: the row could not be run`).toBe('');
     return;
   }
-  const { ofLeftScreen, destinationLoads, watched } = outcome.value;
+  const { ofLeftScreen, destinationLoads, watched, comingBack } = outcome.value;
+  const loads = destinationLoads.map((r) => r.replace(/ https?:\/\/[^/]+/, ' ')).join(', ');
   console.log(
     `[after leaving] ${title}: ${ofLeftScreen.length} of the left screen's requests; ` +
-      `destination loaded ${destinationLoads.length}, then ${watched.length} in ${WATCH_MS / 1000} s`,
+      `the destination loaded ${destinationLoads.length} (${loads || 'nothing'}), ` +
+      `then ${watched.length} in ${WATCH_MS / 1000} s`,
   );
   const names = row.operations.map((o) => o.name).join(', ');
   expect.soft(ofLeftScreen, `${title}: requests of ${names} after leaving`).toEqual([]);
   if (row.staticDestination) {
     expect.soft(watched, `${title}: requests from a destination that loads once`).toEqual([]);
   }
+  expect.soft(comingBack, `${row.screen}: back in front`).toBe('');
 }
