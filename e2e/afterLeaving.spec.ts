@@ -7,8 +7,8 @@ import { newBooking } from './seed';
 // Every screen with a timer or a poll, brought to its timed state and left as a customer
 // leaves it. Once the destination's own loads have settled, the page is watched for 20 s: it
 // asks for nothing the left screen asks for, and a destination that only loads once asks for
-// nothing at all. The rows run side by side, each in a browser context of its own, so the
-// long watch is paid once for all of them.
+// nothing at all. The rows run side by side in one test, each in a browser context of its own:
+// the run has two workers, and the long watch is paid once for all of them.
 
 const WATCH_MS = 20_000;
 /** The destination has settled once nothing has started or been open for this long. */
@@ -182,8 +182,6 @@ interface Row {
   leave: string;
   /** What the left screen asks for: none of it may follow the leaving. */
   operations: Operation[];
-  /** The destination loads once and then asks for nothing. */
-  staticDestination: boolean;
   /** The page's clock stands still from just before `go` until the screen is left. */
   clockStill?: boolean;
   /** Opens the screen and brings it to its timed state. */
@@ -199,7 +197,6 @@ const ROWS: Row[] = [
     screen: 'tracking screen, signed in',
     leave: '"Back" to Home',
     operations: TRACKING_SCREEN,
-    staticDestination: true,
     async open({ person, api, dev }) {
       const { page } = person;
       const session = await newCustomer(api);
@@ -220,7 +217,6 @@ const ROWS: Row[] = [
     screen: 'track by code, guest',
     leave: 'the "Rates" tab',
     operations: TRACKING_SCREEN,
-    staticDestination: true,
     async open({ person, api, dev }) {
       const { page } = person;
       const code = await onTheRoad(api, dev, (await newCustomer(api)).token);
@@ -251,7 +247,6 @@ const ROWS: Row[] = [
     screen: 'booking detail',
     leave: '"Back" to the booking list',
     operations: DETAIL_SCREEN,
-    staticDestination: true,
     async open({ person, api, dev }) {
       const { page } = person;
       const session = await newCustomer(api);
@@ -271,7 +266,6 @@ const ROWS: Row[] = [
     screen: 'booking wizard',
     leave: 'the "Home" tab',
     operations: WIZARD,
-    staticDestination: true,
     async open({ person, api }) {
       await startApp(person.page, await newCustomer(api));
       await openBookTab(person.page);
@@ -288,7 +282,6 @@ const ROWS: Row[] = [
     screen: 'location picker',
     leave: 'the "Home" tab before the typed search is due',
     operations: [GEOCODER],
-    staticDestination: true,
     clockStill: true,
     async open({ person, api }) {
       await startApp(person.page, await newCustomer(api));
@@ -315,7 +308,6 @@ const ROWS: Row[] = [
       ...DETAIL_SCREEN,
       ...WIZARD,
     ],
-    staticDestination: true,
     async open({ person, api }) {
       const { page } = person;
       await startApp(page, await newCustomer(api));
@@ -344,7 +336,6 @@ const ROWS: Row[] = [
         matches: (request) => new URL(request.url()).pathname.endsWith('/dotlottie-player.wasm'),
       },
     ],
-    staticDestination: true,
     clockStill: true,
     async open({ person }) {
       const { page } = person;
@@ -400,7 +391,8 @@ interface Outcome {
 
 // The rows share one screenshot numbering; one shot at a time keeps it whole.
 let shooting = Promise.resolve('');
-const shotInTurn = (page: Page, name: string) => (shooting = shooting.then(() => shot(page, name)));
+const shotInTurn = (page: Page, name: string) =>
+  (shooting = shooting.catch(() => '').then(() => shot(page, name)));
 
 async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   const { person } = arranged;
@@ -435,8 +427,6 @@ async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   return { ...outcome, comingBack };
 }
 
-test.describe.configure({ mode: 'parallel' });
-
 test('no request of a left screen follows the leaving, for 20 s', async ({
   browser,
   problems,
@@ -449,7 +439,7 @@ test('no request of a left screen follows the leaving, for 20 s', async ({
       const page = await guardedPage(browser, problems);
       const person: Person = { page, seen: [] };
       page.context().on('request', (request) => person.seen.push({ at: Date.now(), request }));
-      await page.clock.install();
+      if (row.clockStill) await page.clock.install();
       try {
         return await runRow(row, { person, api, dev });
       } finally {
@@ -475,8 +465,7 @@ function report(row: Row, outcome: PromiseSettledResult<Outcome>) {
   );
   const names = row.operations.map((o) => o.name).join(', ');
   expect.soft(ofLeftScreen, `${title}: requests of ${names} after leaving`).toEqual([]);
-  if (row.staticDestination) {
-    expect.soft(watched, `${title}: requests from a destination that loads once`).toEqual([]);
-  }
+  // Every destination here loads once, if at all, and then sits still.
+  expect.soft(watched, `${title}: requests while the destination sits still`).toEqual([]);
   expect.soft(comingBack, `${row.screen}: back in front`).toBe('');
 }
