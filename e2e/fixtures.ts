@@ -8,6 +8,7 @@ import {
   test as base,
   type APIRequestContext,
   type APIResponse,
+  type Browser,
   type BrowserContext,
   type ConsoleMessage,
   type Page,
@@ -483,4 +484,25 @@ export async function expectNoAxeViolations(page: Page, screen: string): Promise
   );
   expect.soft(failures, `axe on ${screen}`).toEqual([]);
   return report;
+}
+
+/**
+ * A page in a browser context of its own (another phone), under the same guard as `page`, for
+ * scenarios that run several people side by side in one test. Close its context when done.
+ */
+export async function guardedPage(browser: Browser, problems: PageProblems): Promise<Page> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, baseURL } =
+    test.info().project.use;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+    baseURL,
+    serviceWorkers: 'block',
+  });
+  await guard(context, problems);
+  return context.newPage();
 }

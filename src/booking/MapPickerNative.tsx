@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
@@ -35,6 +36,9 @@ export function MapPickerNative({
   const [listOpen, setListOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The text the pending timer will search for, and one held back while the screen is behind.
+  const pendingText = useRef('');
+  const heldText = useRef<string | undefined>(undefined);
   // Searches are numbered as they start; an answer counts only when no later search has
   // answered and nothing since has made the list moot, so an old answer that arrives late
   // never replaces a newer one.
@@ -44,6 +48,7 @@ export function MapPickerNative({
   const cancelTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
+    heldText.current = undefined;
   }, []);
 
   const dropAnswersInFlight = useCallback(() => {
@@ -70,14 +75,44 @@ export function MapPickerNative({
     }
   }, []);
 
-  const handleChangeText = (text: string) => {
-    setQuery(text);
-    cancelTimer();
-    if (text.trim().length >= MIN_TYPED_LENGTH) {
+  const armSearch = useCallback(
+    (text: string) => {
+      pendingText.current = text;
       timer.current = setTimeout(() => {
         timer.current = undefined;
         void runSearch(text, 'typed');
       }, SEARCH_DELAY_MS);
+    },
+    [runSearch],
+  );
+
+  // Outside a navigator (a test) there is no screen to leave.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    // A search typed just before the screen went behind another is sent when it is back.
+    const offBlur = navigation.addListener('blur', () => {
+      if (timer.current === undefined) return;
+      const text = pendingText.current;
+      cancelTimer();
+      heldText.current = text;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      const text = heldText.current;
+      heldText.current = undefined;
+      if (text !== undefined && timer.current === undefined) armSearch(text);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, cancelTimer, armSearch]);
+
+  const handleChangeText = (text: string) => {
+    setQuery(text);
+    cancelTimer();
+    if (text.trim().length >= MIN_TYPED_LENGTH) {
+      armSearch(text);
     } else {
       setResults([]);
       setListOpen(false);

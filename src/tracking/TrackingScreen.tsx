@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
@@ -277,7 +278,9 @@ function Message({ icon, title, line }: { icon: string; title: string; line: str
 
 export function TrackingScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
-  const lookup = useTrackingLookup(route.params?.trackingCode ?? '');
+  // As a tab the screen outlives a switch to another tab; it polls only while in front.
+  const inFront = useIsFocused();
+  const lookup = useTrackingLookup(route.params?.trackingCode ?? '', inFront);
   const { result, committed } = lookup;
   const booking = result?.booking;
 
@@ -287,7 +290,7 @@ export function TrackingScreen({ route }: Props) {
     destLat: booking?.dropoff_lat ?? 0,
     destLng: booking?.dropoff_lng ?? 0,
     onStatusChange: lookup.handleRefresh,
-    enabled: booking !== undefined,
+    enabled: booking !== undefined && inFront,
   });
 
   // Inside the tabs there is no header above the screen.

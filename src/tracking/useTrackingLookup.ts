@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { bookingApi } from '../api/bookingApi';
@@ -27,10 +27,11 @@ export interface TrackingLookup {
 /**
  * Lookups by tracking code. The first search after the screen opens (or after "Try Again")
  * answers a failure with the not-found view alone; every other failure also shows a toast.
- * An active booking is looked up again 15 s after its last answer. Answers are not queued:
- * the last one to arrive decides what shows.
+ * An active booking is looked up again 15 s after its last answer while the screen is in
+ * front, and at once when it comes back to the front. Answers are not queued: the last one to
+ * arrive decides what shows.
  */
-export function useTrackingLookup(routeCode: string): TrackingLookup {
+export function useTrackingLookup(routeCode: string, inFront = true): TrackingLookup {
   const [input, setInput] = useState(routeCode);
   const [committed, setCommitted] = useState(() => normaliseCode(routeCode));
   const [result, setResult] = useState<NormalisedTrack | undefined>(undefined);
@@ -89,11 +90,27 @@ export function useTrackingLookup(routeCode: string): TrackingLookup {
     /* eslint-enable react-hooks/set-state-in-effect */
   }, [routeCode, lookUp]);
 
+  const refreshing =
+    result !== undefined && committed !== '' && isActiveStatus(result.booking.status);
   useEffect(() => {
-    if (!result || committed === '' || !isActiveStatus(result.booking.status)) return undefined;
+    if (!refreshing || !inFront) return undefined;
     const timer = setTimeout(() => void lookUp(committed, false), REFRESH_MS);
     return () => clearTimeout(timer);
-  }, [result, committed, lookUp]);
+  }, [refreshing, inFront, result, committed, lookUp]);
+
+  // A tab left behind stays alive but asks nothing; back in front it catches up at once.
+  const catchUp = useEffectEvent(() => {
+    if (refreshing) void lookUp(committed, false);
+  });
+  const wasBehind = useRef(false);
+  useEffect(() => {
+    if (!inFront) {
+      wasBehind.current = true;
+    } else if (wasBehind.current) {
+      wasBehind.current = false;
+      catchUp();
+    }
+  }, [inFront]);
 
   const handleSearch = () => {
     setCommitted(normaliseCode(input));
