@@ -1,4 +1,11 @@
-import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
+import type {
+  APIRequestContext,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  Route,
+} from '@playwright/test';
 
 import { demoAccount, expect, markOnboardingDone, settle, shot, test } from './fixtures';
 import { demoToken, newBooking } from './seed';
@@ -176,6 +183,57 @@ async function confirmAndReachDetail(page: Page): Promise<string> {
   return code;
 }
 
+/** The live map's arrival figures and, on the tracking screen, the rider card's position. */
+function liveFigures(page: Page, withPosition: boolean) {
+  const text = (pattern: RegExp) =>
+    page
+      .getByText(pattern)
+      .filter({ visible: true })
+      .first()
+      .innerText({ timeout: 1000 })
+      .catch(() => undefined);
+  return async () => ({
+    eta: await text(/^\d+ min$/),
+    away: await text(/^[\d.]+k?m away$/),
+    ...(withPosition ? { position: await text(/^\d+\.\d{5}, \d+\.\d{5}$/) } : {}),
+  });
+}
+
+/**
+ * Takes the network away until each of the screen's loads (by path) has failed once, then
+ * gives what the screen showed once nothing could reach it any more.
+ */
+async function offlineThrough<T>(
+  page: Page,
+  context: BrowserContext,
+  paths: string[],
+  figures: () => Promise<T>,
+): Promise<T> {
+  const failures = paths.map((path) =>
+    page.waitForEvent('requestfailed', {
+      predicate: (r) => isCall(r, 'GET', path),
+      timeout: 25_000,
+    }),
+  );
+  await context.setOffline(true);
+  await failures[0];
+  // One position request at a time: with the first one failed, nothing is on its way.
+  const shown = await figures();
+  await Promise.all(failures);
+  return shown;
+}
+
+/** Gives the network back and waits until each of the loads (by path) is answered again. */
+async function backOnline(page: Page, context: BrowserContext, paths: string[]): Promise<void> {
+  const answers = paths.map((path) =>
+    page.waitForResponse((r) => isCall(r.request(), 'GET', path) && r.status() === 200, {
+      timeout: 25_000,
+    }),
+  );
+  await context.setOffline(false);
+  await Promise.all(answers);
+}
+
 /** Lets the toasts on show leave, so the next one counts as shown anew. */
 async function noToastOnShow(page: Page): Promise<void> {
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
@@ -261,5 +319,92 @@ test.describe('the network goes away and comes back', () => {
     ]);
     // The quote asked offline never reached the service; every other one was answered.
     expect(quotes.every((status) => status === 200)).toBe(true);
+  });
+
+  test('the tracking screen: the live map and its figures stay, silently; the poll and the refresh pick up again', async ({
+    page,
+    context,
+    api,
+    dev,
+  }) => {
+    test.setTimeout(120_000);
+    const code = await newBooking(api, await demoToken(api));
+    await dev.setStatus(code, 'in_transit');
+    const toasts = await recordToasts(page);
+    await markOnboardingDone(page);
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Track' }).click();
+    await field(page, 'Tracking Code').fill(code);
+    await button(page, 'Track').click();
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    await expect(page.getByTitle('Live delivery map')).toBeVisible();
+    const figures = liveFigures(page, true);
+    await expect.poll(figures, { timeout: 20_000 }).toMatchObject({ eta: expect.any(String) });
+
+    const shown = await offlineThrough(
+      page,
+      context,
+      [
+        `/track/${code}/rider-location`,
+        // The refresh of the booking, 15 s after its last answer.
+        `/track/${code}`,
+      ],
+      figures,
+    );
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    await expect(page.getByTitle('Live delivery map')).toBeVisible();
+    await expect(page.getByText('Rider is on the way')).toBeVisible();
+    expect(await figures()).toEqual(shown);
+    await settle(page);
+    await shot(page, 'tracking offline');
+
+    await backOnline(page, context, [`/track/${code}/rider-location`, `/track/${code}`]);
+    // The rider moves on under the figures again.
+    await expect.poll(figures, { timeout: 20_000 }).not.toEqual(shown);
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    // The rider's positions and the refresh are loads nobody asked for: they fail silently.
+    expect(await toasts()).toEqual([]);
+  });
+
+  test('the booking detail: one "Error" toast for its failed refresh, the booking and its figures kept; live again after', async ({
+    page,
+    context,
+    api,
+    dev,
+  }) => {
+    test.setTimeout(120_000);
+    const code = await newBooking(api, await demoToken(api));
+    const { booking } = (await dev.setStatus(code, 'in_transit')) as { booking: { id: number } };
+    const toasts = await recordToasts(page);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Orders' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${code}, `) }).click();
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    await expect(page.getByText('YOUR RIDER')).toBeVisible();
+    const figures = liveFigures(page, false);
+    await expect.poll(figures, { timeout: 20_000 }).toMatchObject({ eta: expect.any(String) });
+
+    const shown = await offlineThrough(
+      page,
+      context,
+      [`/bookings/${booking.id}/rider-location`, `/bookings/${booking.id}`],
+      figures,
+    );
+    await expect(toast(page, `Error. ${NETWORK_LINE}`)).toBeVisible();
+    await expect(page.getByRole('heading', { name: code })).toBeVisible();
+    await expect(page.getByText('YOUR RIDER')).toBeVisible();
+    await expect(page.getByTitle('Live delivery map')).toBeVisible();
+    expect(await figures()).toEqual(shown);
+    await shot(page, 'booking detail offline');
+
+    await backOnline(page, context, [
+      `/bookings/${booking.id}/rider-location`,
+      `/bookings/${booking.id}`,
+    ]);
+    await expect.poll(figures, { timeout: 20_000 }).not.toEqual(shown);
+    // Still signed in: a sign-out would have put the guest tabs in the detail's place.
+    await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    expect(await toasts()).toEqual([`Error. ${NETWORK_LINE}`]);
   });
 });
