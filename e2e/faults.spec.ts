@@ -8,6 +8,7 @@ import type {
 } from '@playwright/test';
 
 import { demoAccount, expect, markOnboardingDone, settle, shot, test } from './fixtures';
+import { startRestartableService, sendServiceCallsTo } from './restartableService';
 import { demoToken, newBooking } from './seed';
 
 // Faults of the network and of the service, tried in the browser: the connection dropping in
@@ -144,10 +145,15 @@ async function expectDropoffAsTyped(page: Page, item: string): Promise<void> {
 }
 
 /** The review page as it stood before a failed submission. */
-async function expectReviewAsBefore(page: Page, item: string, total: string): Promise<void> {
+async function expectReviewAsBefore(
+  page: Page,
+  item: string,
+  total: string,
+  sizeName = 'Large',
+): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Confirm Booking' })).toBeVisible();
   await expect(priceOf(page, 'Item')).toHaveText(item);
-  await expect(priceOf(page, 'Size')).toHaveText('Large');
+  await expect(priceOf(page, 'Size')).toHaveText(sizeName);
   await expect(page.getByText(`${TYPED.dropoffName} · ${TYPED.dropoffPhone}`)).toBeVisible();
   await expect(button(page, `Confirm Booking, ${total}`)).toBeEnabled();
 }
@@ -232,6 +238,16 @@ async function backOnline(page: Page, context: BrowserContext, paths: string[]):
   );
   await context.setOffline(false);
   await Promise.all(answers);
+}
+
+/**
+ * The service takes the request at once and its answer reaches the page 16 s later, past the
+ * client's 15 s: by then the page has given up on it.
+ */
+async function answerAfter16s(route: Route): Promise<void> {
+  const response = await route.fetch();
+  await new Promise((resolve) => setTimeout(resolve, 16_000));
+  await route.fulfill({ response }).catch(() => undefined);
 }
 
 /** Lets the toasts on show leave, so the next one counts as shown anew. */
@@ -406,5 +422,157 @@ test.describe('the network goes away and comes back', () => {
     // Still signed in: a sign-out would have put the guest tabs in the detail's place.
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
     expect(await toasts()).toEqual([`Error. ${NETWORK_LINE}`]);
+  });
+});
+
+test.describe('the service answers after 16 s', () => {
+  test('the quote: "Calculating..." until the time-out, then the last price, quietly; the form works meanwhile and the next quote comes', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const item = unique('Desk lamp');
+    const toasts = await recordToasts(page);
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    await signIn(page);
+    const small = await fillDetails(page, item);
+
+    let held = false;
+    await page.route(`**${API}/pricing/calculate`, async (route) => {
+      if (held) return route.fallback();
+      held = true;
+      await answerAfter16s(route);
+    });
+    const asked = Date.now();
+    await size(page, 'L').click();
+    await expect(page.getByText('Calculating...')).toBeVisible();
+    // Meanwhile the page takes what is typed.
+    await field(page, 'What are you sending?').fill(`${item} and bulbs`);
+    await field(page, 'Instructions (optional)').fill('Call on arrival');
+    await shot(page, 'quote waiting');
+    await expect(page.getByText('Calculating...')).toHaveCount(0, { timeout: 20_000 });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(14_500);
+    expect(await settledTotal(page)).toBe(small);
+    expect(logged).toContain(`Price calc error: ${TIMEOUT_LINE} (no answer)`);
+    await expect(field(page, 'What are you sending?')).toHaveValue(`${item} and bulbs`);
+    await expect(field(page, 'Instructions (optional)')).toHaveValue('Call on arrival');
+
+    await size(page, 'S').click();
+    await expect.poll(() => settledTotal(page)).toBe(small);
+    await size(page, 'L').click();
+    await expect.poll(() => settledTotal(page)).not.toBe(small);
+    expect(await toasts()).toEqual([]);
+  });
+
+  test('a booking: "Booking Failed" with the time-out, the review page as it was; pressed again, the one booking the service took', async ({
+    page,
+    api,
+  }) => {
+    test.setTimeout(90_000);
+    const item = unique('Cake');
+    const toasts = await recordToasts(page);
+    await signIn(page);
+    const total = await fillDetails(page, item);
+    await button(page, 'Next').click();
+    await expectReviewAsBefore(page, item, total, 'Small');
+
+    let held = false;
+    await page.route(`**${API}/bookings`, async (route) => {
+      if (held || route.request().method() !== 'POST') return route.fallback();
+      held = true;
+      await answerAfter16s(route);
+    });
+    await button(page, /^Confirm Booking/).click();
+    // While it waits the button cannot be pressed again.
+    await expect(button(page, /^Confirm Booking/)).toBeDisabled();
+    await expect(toast(page, `Booking Failed. ${TIMEOUT_LINE}`)).toBeVisible({ timeout: 20_000 });
+    await expectReviewAsBefore(page, item, total, 'Small');
+    await settle(page);
+    await shot(page, 'booking timed out');
+    const taken = await bookedWith(api, item);
+    expect(taken).toHaveLength(1);
+
+    const code = await confirmAndReachDetail(page);
+    expect(code).toBe(taken[0].tracking_code);
+    expect(await bookedWith(api, item)).toHaveLength(1);
+    expect(await toasts()).toEqual([`Booking Failed. ${TIMEOUT_LINE}`]);
+  });
+});
+
+test.describe('the service restarts', () => {
+  test('while a customer follows a delivery: still signed in, the detail live again, every screen answered with the same token', async ({
+    page,
+    playwright,
+  }) => {
+    test.setTimeout(120_000);
+    const own = await startRestartableService();
+    const ownApi = await playwright.request.newContext({ baseURL: own.origin });
+    try {
+      const toasts = await recordToasts(page);
+      await sendServiceCallsTo(page, own.origin);
+      const code = await newBooking(ownApi, await demoToken(ownApi));
+      const moved = await ownApi.post(`/dev/bookings/${code}/status`, {
+        data: { status: 'in_transit' },
+      });
+      expect(moved.ok()).toBe(true);
+      const { booking } = (await moved.json()) as { booking: { id: number } };
+
+      await signIn(page);
+      const token = () =>
+        page.evaluate(() => window.sessionStorage.getItem('velbrin_customer_token'));
+      const before = await token();
+      expect(before).toBeTruthy();
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByRole('button', { name: new RegExp(`^${code}, `) }).click();
+      await expect(page.getByRole('heading', { name: code })).toBeVisible();
+      const figures = liveFigures(page, false);
+      await expect.poll(figures, { timeout: 20_000 }).toMatchObject({ eta: expect.any(String) });
+
+      // Right after the detail's own load, so its 15 s refresh falls after the restart.
+      await page.waitForResponse((r) => isCall(r.request(), 'GET', `/bookings/${booking.id}`), {
+        timeout: 20_000,
+      });
+      const refused = page.waitForEvent('requestfailed', {
+        predicate: (r) => isCall(r, 'GET', `/bookings/${booking.id}/rider-location`),
+        timeout: 15_000,
+      });
+      const down = Date.now();
+      await own.stop();
+      await refused;
+      const shown = await figures();
+      const restarting = Date.now();
+      await own.start();
+      const restartMs = Date.now() - restarting;
+      console.log(
+        `[restart] service down ${Date.now() - down} ms, of which the restart took ${restartMs} ms`,
+      );
+      expect(await figures()).toEqual(shown);
+
+      const answeredAgain = (path: string) =>
+        page.waitForResponse((r) => isCall(r.request(), 'GET', path) && r.status() === 200, {
+          timeout: 20_000,
+        });
+      await Promise.all([
+        answeredAgain(`/bookings/${booking.id}/rider-location`),
+        answeredAgain(`/bookings/${booking.id}`),
+      ]);
+      await expect.poll(figures, { timeout: 20_000 }).not.toEqual(shown);
+      await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(page.getByText(demoAccount.email)).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Sign In' })).toHaveCount(0);
+      expect(await token()).toBe(before);
+      await shot(page, 'profile after the restart');
+      // The position requests that were refused fail silently; nothing else failed.
+      expect(await toasts()).toEqual([]);
+    } finally {
+      await ownApi.dispose();
+      await page.close();
+      await own.close();
+    }
   });
 });
