@@ -128,7 +128,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // Tokens travel in the Authorization header, never in cookies: no credentials mode.
     origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(config, origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     credentials: false,
     maxAge: 600,
   });

@@ -245,4 +245,20 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE bookings DROP COLUMN rider_updated_at;
     `,
   },
+  {
+    version: 6,
+    name: 'create-booking requests by their idempotency key',
+    sql: `
+      -- A create-booking request sent again with the key of one that was taken (its answer lost
+      -- on the way) gets that booking instead of a second one.
+      CREATE TABLE booking_requests (
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        idempotency_key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (customer_id, idempotency_key)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];

@@ -1,4 +1,5 @@
 // The customer's bookings: list, create, detail, cancel, rate and the rider's position.
+import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { me, requireCustomer } from '../auth';
@@ -45,6 +46,7 @@ import {
   requiredNumber,
   requiredText,
   servicePoint,
+  HttpError,
   type Body,
 } from '../validate';
 import { checkInstantAvailable } from './pricing';
@@ -225,6 +227,53 @@ export function pageQuery(query: Record<string, string | undefined>, maxLimit: n
   return { page: read('page', 1, 100000), limit: read('limit', 20, maxLimit) };
 }
 
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The request's Idempotency-Key header, when it sent one. */
+export function idempotencyKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
+    throw badRequest('Idempotency-Key must be 1 to 255 visible ASCII characters');
+  }
+  return header;
+}
+
+const bodyHash = (body: unknown): string =>
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+
+/**
+ * A create-booking request under an idempotency key: the first one books, and the same
+ * request sent again (its answer lost, or timed out on the phone) gets that same booking.
+ */
+function onceForKey(ctx: AppContext, customer: CustomerRow, key: string, body: unknown) {
+  const hash = bodyHash(body);
+  const earlier = prepared(
+    ctx.db,
+    `SELECT body_hash, booking_id FROM booking_requests
+     WHERE customer_id = ? AND idempotency_key = ?`,
+  ).get(customer.id, key) as { body_hash: string; booking_id: number } | undefined;
+  if (earlier) {
+    if (earlier.body_hash !== hash) {
+      throw new HttpError(422, 'This Idempotency-Key was already used for another booking.');
+    }
+    return ownBooking(ctx.db, customer.id, earlier.booking_id);
+  }
+  const input = parseBooking(ctx, customer, body);
+  const now = ctx.now();
+  return ctx.db.transaction(() => {
+    const row = insertBooking(ctx.db, input, now);
+    prepared(
+      ctx.db,
+      `INSERT INTO booking_requests (customer_id, idempotency_key, body_hash, booking_id, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    ).run(customer.id, key, hash, row.id, phDateTime(now));
+    return row;
+  })();
+}
+
 export function detail(ctx: AppContext, row: BookingRow) {
   return {
     success: true,
@@ -275,8 +324,11 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
 
   app.post('/', async (req, reply) => {
     const customer = me(req);
-    const input = parseBooking(ctx, customer, req.body);
-    const row = insertBooking(ctx.db, input, ctx.now());
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    const row =
+      key === undefined
+        ? insertBooking(ctx.db, parseBooking(ctx, customer, req.body), ctx.now())
+        : onceForKey(ctx, customer, key, req.body);
     reply.code(201);
     const answer = detail(ctx, row);
     return {

@@ -15,7 +15,12 @@ export interface TestService {
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { token?: string; body?: unknown; remoteAddress?: string },
+    options?: {
+      token?: string;
+      body?: unknown;
+      remoteAddress?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<{
     status: number;
     json: Record<string, unknown>;
@@ -50,11 +55,11 @@ export async function startTestService(options: BuildOptions = {}): Promise<Test
     app: await build(),
     dir,
     clock,
-    async call(method, url, { token, body, remoteAddress } = {}) {
+    async call(method, url, { token, body, remoteAddress, headers = {} } = {}) {
       const res = await service.app.inject({
         method,
         url,
-        headers: token ? { authorization: `Bearer ${token}` } : {},
+        headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers,
         ...(body === undefined ? {} : { payload: body as InjectOptions['payload'] }),
         ...(remoteAddress ? { remoteAddress } : {}),
       });

@@ -21,8 +21,16 @@ export const bookingApi = {
     });
   },
 
-  createBooking(request: BookingRequest): Promise<CreateBookingAnswer> {
-    return apiClient.post<CreateBookingAnswer>('/bookings', request);
+  /**
+   * The same request sent again under the same `idempotencyKey` gets the booking the first
+   * one made, so a customer who retries after a lost answer books once.
+   */
+  createBooking(request: BookingRequest, idempotencyKey?: string): Promise<CreateBookingAnswer> {
+    return apiClient.post<CreateBookingAnswer>(
+      '/bookings',
+      request,
+      idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    );
   },
 
   async getBookingDetail(id: Id): Promise<BookingDetailAnswer> {

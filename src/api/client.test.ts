@@ -177,6 +177,40 @@ describe('bearer token', () => {
   });
 });
 
+describe("a request's own headers", () => {
+  it("are sent beside the client's, and never replace the token or the types", async () => {
+    let seen: Headers | undefined;
+    server.use(
+      http.post(`${MOBILE_API}/bookings`, ({ request }) => {
+        seen = request.headers;
+        return HttpResponse.json({});
+      }),
+    );
+    secureStoreMock.__store.set(TOKEN_KEY, 'own-token');
+    await apiClient.post(
+      '/bookings',
+      { item_type: 'Documents' },
+      {
+        'Idempotency-Key': 'attempt-1',
+        authorization: 'Bearer someone-else',
+        'CONTENT-TYPE': 'text/plain',
+        Accept: 'text/html',
+      },
+    );
+    expect({
+      key: seen?.get('Idempotency-Key'),
+      authorization: seen?.get('Authorization'),
+      contentType: seen?.get('Content-Type'),
+      accept: seen?.get('Accept'),
+    }).toEqual({
+      key: 'attempt-1',
+      authorization: 'Bearer own-token',
+      contentType: 'application/json',
+      accept: 'application/json',
+    });
+  });
+});
+
 describe('401', () => {
   it('clears both entries before the caller hears of it, signs out, and still rejects', async () => {
     signInAs('expired-token');

@@ -19,6 +19,9 @@ export const INVALID_SEGMENT_MESSAGE = 'That code or reference is not valid.';
 export type QueryValue = string | number | boolean | undefined;
 export type Query = Record<string, QueryValue>;
 export type Body = object;
+export type RequestHeaders = Record<string, string>;
+
+const CLIENT_HEADERS = /^(accept|authorization|content-type)$/i;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -202,11 +205,20 @@ async function viaFetch(request: Exchange): Promise<Answer> {
 // test runner).
 const transmit = typeof XMLHttpRequest === 'function' ? viaXhr : viaFetch;
 
-async function exchange(method: Method, url: string, body: Body | undefined): Promise<unknown> {
+async function exchange(
+  method: Method,
+  url: string,
+  body: Body | undefined,
+  extra: RequestHeaders | undefined,
+): Promise<unknown> {
   // The token is read from secure storage for every request, so a sign-in or a sign-out
   // takes effect with the very next request.
   const token = await getToken();
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  // A caller's own headers never stand in for the client's: the types and the token are its.
+  const headers: Record<string, string> = Object.fromEntries(
+    Object.entries(extra ?? {}).filter(([name]) => !CLIENT_HEADERS.test(name)),
+  );
+  headers.Accept = 'application/json';
   // A body is JSON; a request without one says nothing of its type.
   const payload = body === undefined ? undefined : JSON.stringify(withoutAbsent(body));
   if (payload !== undefined) headers['Content-Type'] = 'application/json';
@@ -243,10 +255,15 @@ async function exchange(method: Method, url: string, body: Body | undefined): Pr
 async function send<T>(
   method: Method,
   path: string,
-  options: { query?: Query; body?: Body } = {},
+  options: { query?: Query; body?: Body; headers?: RequestHeaders } = {},
 ): Promise<T> {
   try {
-    return (await exchange(method, serviceUrl(path, options.query), options.body)) as T;
+    return (await exchange(
+      method,
+      serviceUrl(path, options.query),
+      options.body,
+      options.headers,
+    )) as T;
   } catch (error) {
     throw await toApiError(error);
   }
@@ -257,8 +274,9 @@ export const apiClient = {
   get<T = unknown>(path: string, query?: Query): Promise<T> {
     return send<T>('GET', path, { query });
   },
-  post<T = unknown>(path: string, body?: Body): Promise<T> {
-    return send<T>('POST', path, { body });
+  /** `headers` are the request's own (an idempotency key); they never replace the client's. */
+  post<T = unknown>(path: string, body?: Body, headers?: RequestHeaders): Promise<T> {
+    return send<T>('POST', path, { body, headers });
   },
   put<T = unknown>(path: string, body: Body): Promise<T> {
     return send<T>('PUT', path, { body });

@@ -59,6 +59,7 @@ type Reply = () => Response | Promise<Response>;
 
 let priceBodies: Record<string, unknown>[];
 let bookingBodies: Record<string, unknown>[];
+let bookingKeys: (string | null)[];
 let priceReply: Reply;
 let bookingReply: Reply;
 let configReply: Reply;
@@ -84,6 +85,7 @@ beforeEach(() => {
   signInAs('tok', customer);
   priceBodies = [];
   bookingBodies = [];
+  bookingKeys = [];
   priceReply = quote(150);
   bookingReply = created();
   configReply = () =>
@@ -104,6 +106,7 @@ beforeEach(() => {
     }),
     http.post(apiUrl('/bookings'), async ({ request }) => {
       bookingBodies.push((await request.json()) as Record<string, unknown>);
+      bookingKeys.push(request.headers.get('Idempotency-Key'));
       return bookingReply();
     }),
   );
@@ -402,6 +405,39 @@ describe('the review page', () => {
     expect(value('What are you sending?')).toBe('Documents');
     expect(value('Recipient Name')).toBe('Ben Reyes');
     expect(value('Complete Address')).toBe('12F Tektite Tower');
+  });
+
+  it('a press after a failure resends the same booking under its key; a changed form gets a new key', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const network = 'Booking Failed. Could not reach the server.';
+    // The service may have booked the first one: only its answer was lost.
+    bookingReply = () => HttpResponse.error();
+    await toReview();
+    press(/^Confirm Booking/);
+    await answered();
+    expect(screen.getByRole('alert', { name: new RegExp(`^${network}`) })).toBeTruthy();
+    bookingReply = () => HttpResponse.json({ error: 'Slow down' }, { status: 429 });
+    press(/^Confirm Booking/);
+    await answered();
+
+    press('Back to details');
+    type('What are you sending?', 'Signed contracts');
+    press('Next');
+    bookingReply = created();
+    press(/^Confirm Booking/);
+    await answered();
+    expect(screen.getByText('Booking Confirmed!')).toBeTruthy();
+
+    const [first, again, changed] = bookingKeys;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(changed).toMatch(/^[0-9a-f]{32}$/);
+    expect(changed).not.toBe(first);
+    expect(bookingBodies.map((b) => b.item_type)).toEqual([
+      'Documents',
+      'Documents',
+      'Signed contracts',
+    ]);
   });
 
   it('a failure without a message shows the fallback sentence', async () => {

@@ -64,13 +64,29 @@ export interface Submitter {
   cancel: () => void;
 }
 
+/** A fresh key for one booking attempt; unique, not secret (the service keeps it per customer). */
+export function newIdempotencyKey(): string {
+  const bytes = new Uint8Array(16);
+  const random = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
+  if (typeof random?.getRandomValues === 'function') random.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * `handleSubmit` of one form. One create-booking request per press: the second of two presses
  * in the same frame finds the first under way, and once a booking exists this form books no
- * more.
+ * more. A failed request may still have booked (its answer lost, or later than the time-out),
+ * so pressing again sends the same request under the same key and gets that booking; a changed
+ * form is a new booking with a new key.
  */
-export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter {
+export function createSubmitter(
+  store: WizardStore,
+  deps: SubmitDeps,
+  newKey: () => string = newIdempotencyKey,
+): Submitter {
   let booked = false;
+  let attempt: { body: string; key: string } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
@@ -79,9 +95,12 @@ export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter
     const form = store.getState();
     if (booked || form.submitting || form.confirmation) return;
     set({ submitting: true });
+    const request = bookingRequest(form);
+    const body = JSON.stringify(request);
+    if (attempt?.body !== body) attempt = { body, key: newKey() };
     let answer: unknown;
     try {
-      answer = await bookingApi.createBooking(bookingRequest(form));
+      answer = await bookingApi.createBooking(request, attempt.key);
     } catch (error) {
       logError('Booking submit error:', error);
       const message = error instanceof ApiError ? error.message : '';

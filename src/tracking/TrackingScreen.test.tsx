@@ -426,6 +426,76 @@ describe('TrackingScreen', () => {
     expect(screen.getByText(TOAST_LINE)).toBeOnTheScreen();
   });
 
+  describe('a lookup that gets no answer at all', () => {
+    const NETWORK =
+      'Error. Could not reach the server. Please check your internet connection and try again.';
+    const offline = () => HttpResponse.error();
+    // Never answered: the client gives up after its 15 s.
+    const silent = () => new Promise<Response>(() => undefined);
+
+    it.each([
+      {
+        asker: 'the 15 s refresh, offline',
+        status: 'created',
+        fault: offline,
+        step: () => jest.advanceTimersByTimeAsync(15_000),
+        toast: undefined,
+      },
+      {
+        asker: 'the lookup of a status change, offline',
+        status: 'in_transit',
+        fault: offline,
+        // The first position answer after the load reports a status: the engine asks again.
+        step: () => jest.advanceTimersByTimeAsync(0),
+        toast: undefined,
+      },
+      {
+        asker: '"Refresh", offline',
+        status: 'created',
+        fault: offline,
+        step: async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+          await jest.advanceTimersByTimeAsync(0);
+        },
+        toast: NETWORK,
+      },
+      {
+        asker: 'the 15 s refresh, timed out',
+        status: 'created',
+        fault: silent,
+        // The refresh at 15 s, then the client's own 15 s.
+        step: () => jest.advanceTimersByTimeAsync(30_000),
+        toast: undefined,
+      },
+    ])('$asker: the booking stays on show and is asked for again 15 s later', async (c) => {
+      const seen = serve([found({ status: c.status }), c.fault, found({ status: c.status })]);
+      open({ trackingCode: CODE });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await act(c.step);
+      expect(seen.track).toHaveLength(2);
+
+      expect(screen.getByText(CODE)).toBeOnTheScreen();
+      expect(screen.queryByText('Check your tracking code and try again.')).toBeNull();
+      expect(screen.queryByText(TOAST_LINE)).toBeNull();
+      expect(screen.queryByRole('alert')?.props.accessibilityLabel).toBe(c.toast);
+
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(seen.track).toHaveLength(3);
+      expect(screen.getByText(CODE)).toBeOnTheScreen();
+    });
+
+    it('for another code than the one on show, is not found', async () => {
+      serve([found({ status: 'created' }), offline]);
+      open({ trackingCode: CODE });
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      search('VLB-20260512-ZZ999');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByText(CODE)).toBeNull();
+      expect(screen.getByText('Check your tracking code and try again.')).toBeOnTheScreen();
+      expect(screen.getByText(TOAST_LINE)).toBeOnTheScreen();
+    });
+  });
+
   it('an answer without a booking is not found', async () => {
     serve([{ success: true }]);
     open({ trackingCode: CODE });

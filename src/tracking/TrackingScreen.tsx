@@ -289,7 +289,7 @@ export function TrackingScreen({ route }: Props) {
     status: booking?.status ?? '',
     destLat: booking?.dropoff_lat ?? 0,
     destLng: booking?.dropoff_lng ?? 0,
-    onStatusChange: lookup.handleRefresh,
+    onStatusChange: lookup.handleStatusChange,
     enabled: booking !== undefined && inFront,
   });
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import Toast from 'react-native-toast-message';
 
 import { bookingApi } from '../api/bookingApi';
+import { ApiError } from '../api/client';
 import { readTrack, type NormalisedTrack } from '../api/records';
 import { isActiveStatus } from '../ui/format';
 import { normaliseCode, NOT_FOUND_TOAST, REFRESH_MS } from './trackingModel';
@@ -21,15 +22,22 @@ export interface TrackingLookup {
   searched: boolean;
   handleSearch: () => void;
   handleRefresh: () => void;
+  /** The lookup the live tracking engine asks for when the status moved on. */
+  handleStatusChange: () => void;
   handleTryAgain: () => void;
 }
+
+/** Who asked: a search, the "Refresh" button, or the screen itself (timer, status change). */
+type Asker = 'search' | 'refresh' | 'auto';
 
 /**
  * Lookups by tracking code. The first search after the screen opens (or after "Try Again")
  * answers a failure with the not-found view alone; every other failure also shows a toast.
- * An active booking is looked up again 15 s after its last answer while the screen is in
- * front, and at once when it comes back to the front. Answers are not queued: the last one to
- * arrive decides what shows.
+ * A lookup that got no answer at all (no network, the time-out) says nothing about the
+ * booking, so the one on show for that code stays: the screen's own lookups stay silent and
+ * a lookup the customer asked for says what went wrong. An active booking is looked up again
+ * 15 s after its last lookup while the screen is in front, and at once when it comes back to
+ * the front. Answers are not queued: the last one to arrive decides what shows.
  */
 export function useTrackingLookup(routeCode: string, inFront = true): TrackingLookup {
   const [input, setInput] = useState(routeCode);
@@ -49,6 +57,10 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     }
   }
   const quietFailure = useRef(true);
+  // The code whose booking is on show.
+  const shownCode = useRef<string | undefined>(undefined);
+  // Bumped whenever a lookup ends, so the refresh period runs again from then on.
+  const [settled, setSettled] = useState(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -57,9 +69,10 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     };
   }, []);
 
-  const lookUp = useCallback(async (code: string, isSearch: boolean) => {
+  const lookUp = useCallback(async (code: string, asker: Asker) => {
     const normal = normaliseCode(code);
     if (normal === '') return;
+    const isSearch = asker === 'search';
     const quiet = isSearch && quietFailure.current;
     if (isSearch) quietFailure.current = false;
     setRunning((n) => n + 1);
@@ -69,12 +82,24 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
       // An answer without a booking record is no result.
       if (!hasBooking(answer)) throw new Error('No booking in the answer');
       setResult(readTrack(answer));
-    } catch {
+      shownCode.current = normal;
+    } catch (error) {
       if (!mounted.current) return;
+      const unanswered = error instanceof ApiError && error.status === undefined;
+      if (unanswered && shownCode.current === normal) {
+        if (asker !== 'auto' && !quiet) {
+          Toast.show({ type: 'error', text1: 'Error', text2: error.message });
+        }
+        return;
+      }
       setResult(undefined);
+      shownCode.current = undefined;
       if (!quiet) Toast.show(NOT_FOUND_TOAST);
     } finally {
-      if (mounted.current) setRunning((n) => n - 1);
+      if (mounted.current) {
+        setRunning((n) => n - 1);
+        setSettled((n) => n + 1);
+      }
     }
   }, []);
 
@@ -86,7 +111,7 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     // Both updates land in the one render that the start of a request needs anyway.
     /* eslint-disable react-hooks/set-state-in-effect */
     setRouteLookedUp(routeCode);
-    void lookUp(routeCode, true);
+    void lookUp(routeCode, 'search');
     /* eslint-enable react-hooks/set-state-in-effect */
   }, [routeCode, lookUp]);
 
@@ -94,13 +119,13 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     result !== undefined && committed !== '' && isActiveStatus(result.booking.status);
   useEffect(() => {
     if (!refreshing || !inFront) return undefined;
-    const timer = setTimeout(() => void lookUp(committed, false), REFRESH_MS);
+    const timer = setTimeout(() => void lookUp(committed, 'auto'), REFRESH_MS);
     return () => clearTimeout(timer);
-  }, [refreshing, inFront, result, committed, lookUp]);
+  }, [refreshing, inFront, result, committed, settled, lookUp]);
 
   // A tab left behind stays alive but asks nothing; back in front it catches up at once.
   const catchUp = useEffectEvent(() => {
-    if (refreshing) void lookUp(committed, false);
+    if (refreshing) void lookUp(committed, 'auto');
   });
   const wasBehind = useRef(false);
   useEffect(() => {
@@ -115,10 +140,11 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
   const handleSearch = () => {
     setCommitted(normaliseCode(input));
     setSearched(true);
-    void lookUp(input, true);
+    void lookUp(input, 'search');
   };
 
-  const handleRefresh = () => void lookUp(committed, false);
+  const handleRefresh = () => void lookUp(committed, 'refresh');
+  const handleStatusChange = () => void lookUp(committed, 'auto');
 
   const handleTryAgain = () => {
     setSearched(false);
@@ -135,6 +161,7 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     searched,
     handleSearch,
     handleRefresh,
+    handleStatusChange,
     handleTryAgain,
   };
 }
