@@ -71,6 +71,8 @@ export interface Submitter {
  */
 export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter {
   let booked = false;
+  // Set when the wizard goes away: an answer that comes later neither holds nor moves on.
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
@@ -94,6 +96,7 @@ export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter
       return;
     }
     booked = true;
+    if (cancelled) return;
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
@@ -115,6 +118,7 @@ export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter
   return {
     handleSubmit,
     cancel: () => {
+      cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     },
