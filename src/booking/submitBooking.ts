@@ -18,6 +18,8 @@ export const CONFIRMATION_HOLD_MS = 2500;
 
 export const BOOKING_FAILED = 'Booking Failed';
 export const BOOKING_FAILED_FALLBACK = 'Could not create booking.';
+export const BOOKING_UNCONFIRMED =
+  'The service did not confirm the booking. Please check My Bookings before trying again.';
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -95,10 +97,18 @@ export function createSubmitter(store: WizardStore, deps: SubmitDeps): Submitter
       set({ submitting: false });
       return;
     }
-    booked = true;
-    if (cancelled) return;
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
+    // A 2xx answer that names no booking (a proxy's page, a cut body) is no confirmation:
+    // there is no booking to show, and saying it was made could hide one that was not.
+    if (String(bookingId).trim() === '') {
+      logError('Booking submit error:', new Error('The answer names no booking'));
+      Toast.show({ type: 'error', text1: BOOKING_FAILED, text2: BOOKING_UNCONFIRMED });
+      set({ submitting: false });
+      return;
+    }
+    booked = true;
+    if (cancelled) return;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
     set({ confirmation: { trackingCode, bookingId } });
