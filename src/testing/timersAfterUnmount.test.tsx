@@ -140,6 +140,8 @@ interface Case {
   params?: object;
   /** The onboarding is shown before the navigation exists: it is rendered on its own. */
   bare?: boolean;
+  /** Runs before the render. */
+  setup?: () => void;
   /**
    * Brings the screen into the state its timer belongs to and checks that it got there; may
    * give what is to happen once the screen has gone (an answer held back until then).
@@ -184,9 +186,9 @@ const CASES: Case[] = [
     screen: 'Onboarding, a web swipe not yet at rest',
     component: () => <OnboardingScreen onComplete={() => undefined} />,
     bare: true,
+    // The rest timer exists only where the pager reports no momentum: the web.
+    setup: () => jest.replaceProperty(Platform, 'OS', 'web'),
     into: async () => {
-      // The rest timer exists only where the pager reports no momentum: the web.
-      jest.replaceProperty(Platform, 'OS', 'web');
       press('Next');
       fireEvent.scroll(screen.getByLabelText('Welcome slides'), {
         nativeEvent: {
@@ -240,6 +242,7 @@ const CASES: Case[] = [
 ];
 
 it.each(CASES)('$screen leaves no timer and sends nothing after it goes away', async (row) => {
+  row.setup?.();
   const Bare = row.component as ComponentType<object>;
   const view = row.bare
     ? render(<Bare />)
