@@ -100,7 +100,7 @@ interface Row {
    * generated answers then meet (the first answers are good, as with `kept`).
    */
   prepare?: () => Promise<void>;
-  /** The row's own rules, given the generated answers: the first ones, then the later ones. */
+  /** The row's own rules, given the answers served: the first ones, then the later ones. */
   verify?: (first: AnswerPlan, later: AnswerPlan) => void;
 }
 
@@ -142,7 +142,7 @@ const savedPlaces = [
   },
 ];
 
-const [POUCHES, SAVED, CONFIG, QUOTE, SEARCH_OR_BOOKING] = [0, 1, 2, 3, 4];
+const [POUCHES, SAVED, CONFIG, QUOTE] = [0, 1, 2, 3];
 
 const wizardLoads: Operation[] = [
   {
@@ -188,6 +188,9 @@ const geocoderSearch: Operation = {
     },
   ],
 };
+
+// The booking follows the four reads in its row.
+const BOOKING = 4;
 
 const createBooking: Operation = {
   method: 'post',
@@ -458,7 +461,10 @@ const ROWS: Row[] = [
         .queryAllByRole('radio', all)
         .map((card) => card.props.accessibilityLabel);
       expect(speeds.includes('Instant')).toBe(!withdrawsInstant(first[CONFIG][0]));
-      if (allRefused(later[QUOTE])) expect(screen.queryByText('Estimated Total', all)).toBeNull();
+      if (allRefused(later[QUOTE])) {
+        expect(screen.queryByText('Estimated Total', all)).toBeNull();
+        expect(screen.getByText('Set pickup and drop-off to see price', all)).toBeTruthy();
+      }
       expect(screen.queryByRole('alert', { name: /^Booking/ })).toBeNull();
       expect(shownTexts()).toContain('Documents');
     },
@@ -490,8 +496,8 @@ const ROWS: Row[] = [
       const refused = screen.queryByRole('alert', { name: /^Booking Failed\. / }) !== null;
       // The customer always hears how it went, and only a booking the service named is one.
       expect({ confirmed, refused }).toEqual({
-        confirmed: namesBooking(later[SEARCH_OR_BOOKING][0]),
-        refused: !namesBooking(later[SEARCH_OR_BOOKING][0]),
+        confirmed: namesBooking(later[BOOKING][0]),
+        refused: !namesBooking(later[BOOKING][0]),
       });
       if (!confirmed) {
         expect(screen.getByRole('header', { name: 'Confirm Booking' })).toBeTruthy();
