@@ -393,6 +393,23 @@ describe('the review page', () => {
       reply: () => HttpResponse.json({ error: 'Slow down' }, { status: 429 }),
       message: 'Too many requests. Please wait a moment and try again.',
     },
+    {
+      case: 'a 200 page that is not the service',
+      reply: () =>
+        new HttpResponse('<html>Welcome</html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+        }),
+      message:
+        'The service did not confirm the booking. Please check My Bookings before trying again.',
+    },
+    {
+      case: 'a 201 that names no booking',
+      reply: () =>
+        HttpResponse.json({ success: true, booking: { tracking_code: 'VB' } }, { status: 201 }),
+      message:
+        'The service did not confirm the booking. Please check My Bookings before trying again.',
+    },
   ])('a refusal ($case) shows its message and keeps every value', async ({ reply, message }) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     bookingReply = reply;

@@ -502,7 +502,9 @@ function PackageSectionView() {
                     <Text style={styles.cardName}>{pouchLabel(pouch.name)}</Text>
                     {pouch.id === form.pouch ? <Text style={styles.check}>✓</Text> : null}
                   </View>
-                  <Text style={styles.badge}>{`Max ${pouch.max_weight_kg}kg`}</Text>
+                  {pouch.max_weight_kg > 0 ? (
+                    <Text style={styles.badge}>{`Max ${pouch.max_weight_kg}kg`}</Text>
+                  ) : null}
                   {pouch.description ? (
                     <Text style={styles.cardDescription} numberOfLines={2}>
                       {pouch.description}

@@ -466,6 +466,19 @@ describe('loads at creation', () => {
   });
 
   it.each([
+    { sent: 2, read: 2 },
+    { sent: '0.5', read: 0.5 },
+    { sent: '1e400', read: 0 },
+    { sent: 'heavy', read: 0 },
+    { sent: undefined, read: 0 },
+  ])('a pouch weight sent as $sent reads as $read (0: no weight shown)', ({ sent, read }) => {
+    const form = applyPouchTypes(newForm(), {
+      pouch_types: [{ id: 3, name: 'Document Package', max_weight_kg: sent }],
+    });
+    expect(form.pouchTypes[0].max_weight_kg).toBe(read);
+  });
+
+  it.each([
     { case: 'without a config member', answer: { success: true }, instant: true, speed: 'instant' },
     {
       case: 'with Instant left on',

@@ -2,7 +2,7 @@
 // the pickup schedule and the details page's validation. Every operation is a pure function
 // from one form to the next that keeps the parts it did not change, so a section of the page
 // that reads an unchanged part need not draw again.
-import { readList } from '../api/records';
+import { readList, toNumber } from '../api/records';
 import type { Customer, Id, PouchType, PriceQuote } from '../api/types';
 import { readSavedAddresses, type ShownAddress } from '../account/addressBookModel';
 import { Colors } from '../ui/theme';
@@ -560,7 +560,8 @@ function readPouchType(value: unknown): PouchType | undefined {
   return {
     id,
     name: typeof value.name === 'string' ? value.name : '',
-    max_weight_kg: Number(value.max_weight_kg),
+    // 0 when absent or not a finite figure: the card then shows no weight at all.
+    max_weight_kg: toNumber(value.max_weight_kg),
     description: typeof value.description === 'string' ? value.description : '',
   };
 }

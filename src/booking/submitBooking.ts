@@ -18,6 +18,8 @@ export const CONFIRMATION_HOLD_MS = 2500;
 
 export const BOOKING_FAILED = 'Booking Failed';
 export const BOOKING_FAILED_FALLBACK = 'Could not create booking.';
+export const BOOKING_UNCONFIRMED =
+  'The service did not confirm the booking. Please check My Bookings before trying again.';
 
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -87,6 +89,8 @@ export function createSubmitter(
 ): Submitter {
   let booked = false;
   let attempt: { body: string; key: string } | undefined;
+  // Set when the wizard goes away: an answer that comes later neither holds nor moves on.
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
@@ -112,9 +116,18 @@ export function createSubmitter(
       set({ submitting: false });
       return;
     }
-    booked = true;
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
+    // A 2xx answer that names no booking (a proxy's page, a cut body) is no confirmation:
+    // there is no booking to show, and saying it was made could hide one that was not.
+    if (String(bookingId).trim() === '') {
+      logError('Booking submit error:', new Error('The answer names no booking'));
+      Toast.show({ type: 'error', text1: BOOKING_FAILED, text2: BOOKING_UNCONFIRMED });
+      set({ submitting: false });
+      return;
+    }
+    booked = true;
+    if (cancelled) return;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
     set({ confirmation: { trackingCode, bookingId } });
@@ -134,6 +147,7 @@ export function createSubmitter(
   return {
     handleSubmit,
     cancel: () => {
+      cancelled = true;
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     },

@@ -1,7 +1,7 @@
 // Every screen that calls the service, rendered while each operation it calls answers from the
 // shared generator of bad answers: the screen never throws, never shows a broken value, keeps
 // its main controls, and keeps what it showed when a later load fails.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { RefreshControl, Text, TextInput } from 'react-native';
@@ -21,9 +21,17 @@ import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
 import { BookingListScreen } from '../bookings/BookingListScreen';
 import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { useAuthStore } from '../auth/authStore';
+import { BookingWizardScreen } from '../booking/BookingWizardScreen';
+import { GEOCODER_ROOT } from '../config';
 import { RatesScreen } from '../info/RatesScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
-import { answerPlan, serveBadAnswers, type AnswerPlan, type Operation } from './badAnswers';
+import {
+  answerPlan,
+  serveBadAnswers,
+  type AnswerPlan,
+  type BadAnswer,
+  type Operation,
+} from './badAnswers';
 import { renderScreen } from './renderScreen';
 import { server, startMockService } from './server';
 
@@ -87,6 +95,13 @@ interface Row {
   act: () => Promise<void>;
   /** Texts typed by `act` that must still be in their fields after a failure. */
   typed?: string[];
+  /**
+   * What the customer does while the first answers are still good, to reach the state the
+   * generated answers then meet (the first answers are good, as with `kept`).
+   */
+  prepare?: () => Promise<void>;
+  /** The row's own rules, given the answers served: the first ones, then the later ones. */
+  verify?: (first: AnswerPlan, later: AnswerPlan) => void;
 }
 
 async function pull() {
@@ -102,6 +117,125 @@ function type(label: string, text: string) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 const button = (name: string) => () => screen.getByRole('button', { name });
+
+// The wizard's operations, each by its place in the rows below.
+const savedPlaces = [
+  {
+    id: 11,
+    name: 'Home',
+    address: 'Salcedo Village, Makati',
+    lat: 14.5605,
+    lng: 121.0231,
+    icon: 'home',
+    contact_name: 'Ana Cruz',
+    contact_phone: '09171112222',
+  },
+  {
+    id: 12,
+    name: 'Office',
+    address: 'Ortigas Center, Pasig',
+    lat: 14.5866,
+    lng: 121.0614,
+    icon: 'office',
+    contact_name: 'Ben Reyes',
+    contact_phone: '09183334444',
+  },
+];
+
+const [POUCHES, SAVED, CONFIG, QUOTE] = [0, 1, 2, 3];
+
+const wizardLoads: Operation[] = [
+  {
+    method: 'get',
+    path: '/pricing/pouch-types',
+    sample: {
+      pouch_types: [
+        { id: 3, name: 'Document Package', max_weight_kg: 0.5, description: 'Envelopes' },
+      ],
+    },
+  },
+  { method: 'get', path: '/addresses', sample: { addresses: savedPlaces } },
+  {
+    method: 'get',
+    path: '/config',
+    sample: {
+      config: {
+        gcash_merchant_number: '0918 765 4321',
+        gcash_account_name: 'Velbrin Payments',
+        instant_delivery_enabled: true,
+      },
+    },
+  },
+  {
+    method: 'post',
+    path: '/pricing/calculate',
+    sample: {
+      pricing: { total_amount: 185.5, base_amount: 150, business_discount: 0 },
+      distance_km: 4.12,
+    },
+  },
+];
+
+const geocoderSearch: Operation = {
+  method: 'get',
+  root: GEOCODER_ROOT,
+  path: '/search',
+  sample: [
+    {
+      display_name: 'Greenbelt, Makati, Metro Manila, Philippines',
+      lat: '14.5526',
+      lon: '121.0216',
+    },
+  ],
+};
+
+// The booking follows the four reads in its row.
+const BOOKING = 4;
+
+const createBooking: Operation = {
+  method: 'post',
+  path: '/bookings',
+  sample: { success: true, booking: { id: 501, tracking_code: 'VB-7K2M9Q' } },
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every answer was a refusal: an error status, whatever its body. */
+const allRefused = (answers: BadAnswer[]) => answers.every((answer) => answer.status >= 400);
+
+const readJson = (answer: BadAnswer) =>
+  answer.kind === 'json' && answer.status < 300 ? answer.body : undefined;
+
+/** Only a configuration whose flag is the value false withdraws Instant: not "false", 0 or null. */
+function withdrawsInstant(answer: BadAnswer): boolean {
+  const body = readJson(answer);
+  return isRecord(body) && isRecord(body.config) && body.config.instant_delivery_enabled === false;
+}
+
+/** An answer that names the booking it made: the detail can only be opened by its id. */
+function namesBooking(answer: BadAnswer): boolean {
+  const body = readJson(answer);
+  const id = isRecord(body) && isRecord(body.booking) ? body.booking.id : undefined;
+  return (
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+  );
+}
+
+/** Searches the open section's picker and takes the first row found, if any. */
+async function pickFirstPlace(query: string) {
+  type('Pin Address', query);
+  press('Search');
+  await settle();
+  const results = screen.queryByLabelText('Search results');
+  const first = results ? within(results).queryAllByRole('button')[0] : undefined;
+  if (first) fireEvent.press(first);
+}
+
+const wizardPage = () =>
+  screen.queryByText('Booking Confirmed!') ??
+  screen.queryByRole('header', { name: 'Confirm Booking' }) ??
+  screen.getByRole('button', { name: 'Next' });
 
 const ROWS: Row[] = [
   {
@@ -295,6 +429,87 @@ const ROWS: Row[] = [
     },
   },
   {
+    // Every read from the wizard's creation on meets generated answers: the three loads, then
+    // the geocoder and the quote while the customer fills the details and goes on.
+    screen: 'BookingWizard',
+    component: BookingWizardScreen,
+    signedIn: true,
+    operations: [...wizardLoads, geocoderSearch],
+    landmark: wizardPage,
+    act: async () => {
+      const pill = screen.queryAllByHintText('Fills in this address')[0];
+      if (pill) fireEvent.press(pill);
+      type('Complete Address', 'Unit 5, Tower 2');
+      await pickFirstPlace('Greenbelt');
+      fireEvent.press(screen.getByRole('button', { name: /^Drop-off #1/ }));
+      type('Recipient Name', 'Ben Lim');
+      type('Phone', '09173334444');
+      type('Complete Address', '12F Tektite Tower');
+      await pickFirstPlace('Katipunan');
+      fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+      type('What are you sending?', 'Documents');
+      await settle();
+      press('Next');
+    },
+    verify: (first, later) => {
+      const all = { includeHiddenElements: true };
+      // Failed loads leave their parts out, silently; a price is never made up.
+      if (allRefused(first[POUCHES])) expect(screen.queryByText('Pouch Type', all)).toBeNull();
+      if (allRefused(first[SAVED])) expect(screen.queryByText('Saved addresses:', all)).toBeNull();
+      // Named by its label: a role query does not name a card on the hidden details page.
+      const speeds = screen
+        .queryAllByRole('radio', all)
+        .map((card) => card.props.accessibilityLabel);
+      expect(speeds.includes('Instant')).toBe(!withdrawsInstant(first[CONFIG][0]));
+      if (allRefused(later[QUOTE])) {
+        expect(screen.queryByText('Estimated Total', all)).toBeNull();
+        expect(screen.getByText('Set pickup and drop-off to see price', all)).toBeTruthy();
+      }
+      expect(screen.queryByRole('alert', { name: /^Booking/ })).toBeNull();
+      expect(shownTexts()).toContain('Documents');
+    },
+  },
+  {
+    // A complete form with a good quote; then a new quote and the booking meet generated answers.
+    screen: 'BookingWizard, after a good quote',
+    component: BookingWizardScreen,
+    signedIn: true,
+    operations: [...wizardLoads, createBooking],
+    landmark: wizardPage,
+    prepare: async () => {
+      press('Home');
+      type('Complete Address', 'Unit 5, Tower 2');
+      fireEvent.press(screen.getByRole('button', { name: /^Drop-off #1/ }));
+      press('Office');
+      type('Complete Address', '12F Tektite Tower');
+      type('What are you sending?', 'Documents');
+      await waitFor(() => expect(screen.getAllByText('₱185.50')).toHaveLength(1));
+    },
+    act: async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+      press('Next');
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: /^Confirm Booking/ }));
+    },
+    verify: (_, later) => {
+      const confirmed = screen.queryByText('Booking Confirmed!') !== null;
+      const refused = screen.queryByRole('alert', { name: /^Booking Failed\. / }) !== null;
+      // The customer always hears how it went, and only a booking the service named is one.
+      expect({ confirmed, refused }).toEqual({
+        confirmed: namesBooking(later[BOOKING][0]),
+        refused: !namesBooking(later[BOOKING][0]),
+      });
+      if (!confirmed) {
+        expect(screen.getByRole('header', { name: 'Confirm Booking' })).toBeTruthy();
+        // A failed new quote leaves the last good one, on the page and on the button.
+        if (allRefused(later[QUOTE])) {
+          expect(screen.getByRole('button', { name: 'Confirm Booking, ₱185.50' })).toBeTruthy();
+        }
+      }
+      expect(shownTexts()).toEqual(expect.arrayContaining(['Documents', '12F Tektite Tower']));
+    },
+  },
+  {
     screen: 'Settings',
     component: SettingsScreen,
     signedIn: true,
@@ -446,8 +661,10 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
           if (row.signedIn) signInAs('tok-1');
           errors.length = 0;
 
-          // With a kept text the first answers are good and only the later ones are generated.
-          const opening: AnswerPlan = row.kept
+          // With a kept text or a prepared state the first answers are good and only the later
+          // ones are generated.
+          const goodStart = row.kept !== undefined || row.prepare !== undefined;
+          const opening: AnswerPlan = goodStart
             ? row.operations.map((operation) => [
                 { status: 200, kind: 'json' as const, body: operation.sample },
               ])
@@ -456,6 +673,10 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
           renderScreen(row.component, { name: row.screen, params: row.params });
           await settle();
           if (row.kept) await waitFor(() => expect(screen.getAllByText(row.kept!).length).toBe(1));
+          if (row.prepare) {
+            await row.prepare();
+            await settle();
+          }
 
           server.resetHandlers();
           const after = serveBadAnswers(row.operations, later);
@@ -465,7 +686,7 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
 
           const tally = (met[row.screen] ??= { plans: 0, answers: 0 });
           tally.plans += 1;
-          tally.answers += (row.kept ? 0 : opened.sent) + after.sent;
+          tally.answers += (goodStart ? 0 : opened.sent) + after.sent;
 
           expect(errors.filter((line) => CRASH.test(line))).toEqual([]);
           const texts = shownTexts();
@@ -481,6 +702,7 @@ describe.each(ROWS)('$screen under generated service answers', (row) => {
           if (row.typed && (isFailure(later) || !useAuthStore.getState().isAuthenticated)) {
             for (const text of row.typed) expect(texts).toContain(text);
           }
+          row.verify?.(opening, later);
           // A customer is only ever signed in with a token and a record that can be drawn.
           const { isAuthenticated, token, customer } = useAuthStore.getState();
           if (isAuthenticated) {

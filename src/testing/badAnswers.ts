@@ -5,7 +5,8 @@
 import * as fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 
-import { apiUrl, server } from './server';
+import { MOBILE_API } from '../api/client';
+import { server } from './server';
 
 export type BadAnswer =
   | { status: number; kind: 'json'; body: unknown }
@@ -15,8 +16,10 @@ export type BadAnswer =
 /** An operation of the service as msw matches it, with a good answer to bend. */
 export interface Operation {
   method: 'get' | 'post' | 'put' | 'delete';
-  /** Path under the service's `/mobile/v1`, with msw's `:param` placeholders. */
+  /** Path under `root`, with msw's `:param` placeholders. */
   path: string;
+  /** The host and folder the path is under: the service's `/mobile/v1` unless another host. */
+  root?: string;
   sample: unknown;
 }
 
@@ -199,7 +202,8 @@ export function serveBadAnswers(operations: Operation[], plan: AnswerPlan): { se
   server.use(
     ...operations.map((operation, index) => {
       let calls = 0;
-      return http[operation.method](apiUrl(operation.path), () => {
+      const url = (operation.root ?? MOBILE_API) + operation.path;
+      return http[operation.method](url, () => {
         const answers = plan[index];
         const answer = answers[Math.min(calls, answers.length - 1)];
         calls += 1;
