@@ -71,6 +71,15 @@ export const ERROR_ROWS = [
       'first search: the not-found view alone; the next: the not-found view and toast "Not Found"; the code stays typed',
   },
   {
+    id: 'trackBooking:refresh',
+    operation: 'bookingApi.trackBooking',
+    method: 'GET',
+    path: '/track/{code}',
+    screen: 'Track (guest tab), an active booking on show',
+    steps: 'the result on show for 15 s (its auto-refresh)',
+    shows: 'the not-found view and toast "Not Found" in place of the result; the code stays typed',
+  },
+  {
     id: 'getTrackRiderLocation',
     operation: 'bookingApi.getTrackRiderLocation',
     method: 'GET',
