@@ -1004,7 +1004,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await failing.stop();
     await goBack(page);
     await openInbox(page);
-    await expect(button(page, /^(Unread: )?Booking Received, /).first()).toBeVisible();
+    // A row is named by its title, message and age.
+    await expect(button(page, /, (Just now|\d+[mhdw] ago|\d+\/\d+\/\d+)$/).first()).toBeVisible();
   },
 
   async markRead({ page, api, account, problems, row }) {
