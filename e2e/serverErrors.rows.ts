@@ -126,6 +126,15 @@ export const ERROR_ROWS = [
       'silence: a first load shows the empty view; a filter change keeps the bookings on show under the new chip',
   },
   {
+    id: 'getBookings:orders-more',
+    operation: 'bookingApi.getBookings',
+    method: 'GET',
+    path: '/bookings',
+    screen: 'Orders, more than one page',
+    steps: 'Orders tab, scrolled to the end of the first page',
+    shows: 'silence: the list stays as it was; reaching the end again asks for the page again',
+  },
+  {
     id: 'getBookingDetail:first',
     operation: 'bookingApi.getBookingDetail',
     method: 'GET',

@@ -168,7 +168,12 @@ function isRowRequest(row: ErrorRow, request: Request): boolean {
   );
 }
 
-async function failWith500(page: Page, row: ErrorRow): Promise<Failing> {
+/** `only` narrows the refusal to some of the operation's requests (one page of a list). */
+async function failWith500(
+  page: Page,
+  row: ErrorRow,
+  only: (url: URL) => boolean = () => true,
+): Promise<Failing> {
   const pattern = pathPattern(row.path);
   const origin = new URL(services.apiOrigin).origin;
   const matches = (url: URL) => url.origin === origin && pattern.test(url.pathname);
@@ -176,7 +181,7 @@ async function failWith500(page: Page, row: ErrorRow): Promise<Failing> {
   // Only the row's method: a CORS preflight of the same path still reaches the service.
   const handler = async (route: Route) => {
     const request = route.request();
-    if (request.method() !== row.method) {
+    if (request.method() !== row.method || !only(new URL(request.url()))) {
       await route.fallback();
       return;
     }
@@ -608,6 +613,70 @@ const SCENARIOS: Record<RowId, Scenario> = {
       await retried;
       await expect(card(page, made.tracking_code)).toBeVisible();
     });
+  },
+
+  async 'getBookings:orders-more'({ page, api, row }) {
+    // The demo customer's seeded bookings fill more than one page; nothing here changes them.
+    const demo = await json(
+      await api.post(`${API}/auth/login`, {
+        data: { email: demoAccount.email, password: demoAccount.password },
+      }),
+    );
+    const account: Account = {
+      email: demoAccount.email,
+      password: demoAccount.password,
+      token: demo.token as string,
+      customer: demo.customer as Record<string, unknown>,
+    };
+    const pageOf = (response: Response) =>
+      json(response).then((body) => (body.bookings as Made[]).map((b) => b.tracking_code));
+    await startSignedIn(page, account);
+    await homeLoaded(page);
+    // Other scenarios book for the demo customer too: what counts is the page the app got.
+    const firstPage = page.waitForResponse(
+      (r) => isRowRequest(row, r.request()) && new URL(r.url()).searchParams.get('page') === '1',
+    );
+    // In place before the list shows: the end may come within reach at its first layout.
+    const failing = await failWith500(page, row, (url) => url.searchParams.get('page') !== '1');
+    await openOrders(page);
+    const shown = await pageOf(await firstPage);
+    expect(shown).toHaveLength(15);
+    const listed = page.getByRole('button', { name: /^VLB-\d{8}-[A-Z0-9]{5}, / });
+    await expect(listed.first()).toBeVisible();
+    const box = await listed.first().boundingBox();
+    // A little up, then down to the end, as a finger would: a single jump to the end can land
+    // before the list has measured its rows, and a list already at its end does not scroll.
+    const toTheEnd = async () => {
+      await page.mouse.move((box?.x ?? 100) + 20, (box?.y ?? 300) + 20);
+      await page.mouse.wheel(0, -400);
+      await page.mouse.wheel(0, 20_000);
+    };
+
+    await expect
+      .poll(async () => {
+        await toTheEnd();
+        return failing.hits.length;
+      })
+      .toBeGreaterThan(0);
+    await afterRefusal(page, failing);
+    const asked = failing.hits.map((hit) => new URL(hit.url()).searchParams.get('page'));
+    expect([...new Set(asked)]).toEqual(['2']);
+    await expect(page.getByLabel('Loading more bookings')).toHaveCount(0);
+    await expect(card(page, shown[shown.length - 1])).toBeVisible();
+    const onScreen = await listed.evaluateAll((nodes) =>
+      nodes.map((node) => (node.getAttribute('aria-label') ?? '').split(',')[0]),
+    );
+    expect(onScreen.filter((code) => !shown.includes(code))).toEqual([]);
+    await expect(anyToast(page)).not.toBeInViewport();
+    await shot(page, 'orders next page refused');
+
+    // Away from the end and back: the list asks for the page again.
+    await failing.stop();
+    const retried = answered(page, row);
+    await toTheEnd();
+    const second = await retried;
+    expect(new URL(second.url()).searchParams.get('page')).toBe('2');
+    await expect(card(page, (await pageOf(second))[0])).toBeAttached();
   },
 
   async 'getBookingDetail:first'({ page, api, account, row }) {
