@@ -239,6 +239,14 @@ async function expectLogged(problems: PageProblems, prefix: string): Promise<voi
     .toContainEqual(`${prefix} ${MESSAGE} (status 500)`);
 }
 
+/** The sign-in the app keeps in the web build's storage. */
+function storedSession(page: Page): Promise<{ token: string | null; customer: string | null }> {
+  return page.evaluate(() => ({
+    token: sessionStorage.getItem('velbrin_customer_token'),
+    customer: sessionStorage.getItem('velbrin_customer_data'),
+  }));
+}
+
 async function startAsGuest(page: Page): Promise<void> {
   await markOnboardingDone(page);
   await page.goto('/');
@@ -348,7 +356,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await expect(field(page, 'Email Address')).toHaveValue(demoAccount.email);
     await expect(field(page, 'Password')).toHaveValue(demoAccount.password);
     await expect(heading(page, 'Welcome back')).toBeVisible();
-    expect(await page.evaluate(() => sessionStorage.getItem('velbrin_customer_token'))).toBeNull();
+    expect(await storedSession(page)).toEqual({ token: null, customer: null });
     await shot(page, 'login refused');
     expect(failing.hits).toHaveLength(1);
 
@@ -378,6 +386,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
       await expect(field(page, label)).toHaveValue(value);
     }
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
+    expect(await storedSession(page)).toEqual({ token: null, customer: null });
     await shot(page, 'registration refused');
     expect(failing.hits).toHaveLength(1);
 
@@ -1012,6 +1021,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await expect(page.getByRole('alert', { name: /Profile updated successfully/ })).toHaveCount(0);
     const after = await json(await api.get(`${API}/profile`, { headers: bearer(account) }));
     expect(after.customer).toEqual(before.customer);
+    const kept = (await storedSession(page)).customer ?? '';
+    expect(JSON.parse(kept)).toMatchObject({ full_name: account.customer.full_name });
     await shot(page, 'profile save refused');
     expect(failing.hits).toHaveLength(1);
 
