@@ -81,6 +81,10 @@ async function startOnReusablePorts(
   dataDir: string,
   last: Ports | undefined,
 ): Promise<RunningServices> {
+  // Every browser test signs in from the one loopback address, so the per-client allowance of
+  // sign-in requests would be shared by the whole suite; the limit itself is tested in the
+  // service's own tests.
+  process.env.SERVICE_AUTH_REQUESTS_PER_CLIENT ??= '10000';
   const options: StartOptions = {
     host: '127.0.0.1',
     dataDir,
