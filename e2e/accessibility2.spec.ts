@@ -6,6 +6,7 @@ import {
   expect,
   expectNoAxeViolations,
   markOnboardingDone,
+  settle,
   shotFullHeight,
   test,
   type DevControls,
@@ -20,8 +21,52 @@ test.describe.configure({ mode: 'parallel' });
 
 const API = '/mobile/v1';
 
+/**
+ * Controls of the screen on top that a reader cannot announce: a focusable or pressable element
+ * without a role or without a name. Axe sees neither a pressable box without a role nor one
+ * that is only pointed at. A box holding a named control (a switch's track around its input) is
+ * that control's frame.
+ */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const NATIVE = ['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'];
+    const roleOf = (e: Element) =>
+      e.getAttribute('role') ?? (NATIVE.includes(e.tagName) ? e.tagName : '');
+    const nameOf = (e: Element) =>
+      (
+        e.getAttribute('aria-label') ??
+        e.getAttribute('placeholder') ??
+        e.getAttribute('title') ??
+        e.textContent ??
+        ''
+      ).trim();
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const focusable = element.hasAttribute('tabindex')
+        ? element.tabIndex >= 0
+        : NATIVE.includes(element.tagName);
+      const parent = element.parentElement;
+      const pressable =
+        getComputedStyle(element).cursor === 'pointer' &&
+        (!parent || getComputedStyle(parent).cursor !== 'pointer');
+      if (!focusable && !pressable) continue;
+      if (roleOf(element) && nameOf(element)) continue;
+      const inner = Array.from(element.querySelectorAll('[role], input, button, a'));
+      if (inner.some((e) => roleOf(e) && nameOf(e))) continue;
+      found.push(element.outerHTML.slice(0, 160));
+    }
+    return found;
+  });
+}
+
 async function check(page: Page, state: string): Promise<void> {
   await expectNoAxeViolations(page, state);
+  expect
+    .soft(await unnamedControls(page), `controls without a role or a name on ${state}`)
+    .toEqual([]);
   await shotFullHeight(page, state);
 }
 
@@ -360,4 +405,75 @@ test('the fallback of a screen that broke while drawing', async ({ page, problem
   const caused = (line: string) => line.includes(fault);
   expect([...problems.consoleErrors, ...problems.pageErrors].some(caused)).toBe(true);
   problems.pageErrors = problems.pageErrors.filter((line) => !caused(line));
+});
+
+test('every control of the main screens has a role and a name', async ({ page }) => {
+  test.setTimeout(90_000);
+  const seen: string[] = [];
+  const named = async (screen: string) => {
+    await settle(page);
+    expect
+      .soft(await unnamedControls(page), `controls without a role or a name on ${screen}`)
+      .toEqual([]);
+    seen.push(screen);
+  };
+  await markOnboardingDone(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Eco-Friendly Delivery Service' })).toBeVisible();
+  await named('landing');
+  await page.getByRole('tab', { name: 'Track' }).click();
+  await expect(page.getByRole('heading', { name: 'Track your delivery' })).toBeVisible();
+  await named('track');
+  await page.getByRole('tab', { name: 'Rates' }).click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await named('rates');
+  await page.getByRole('tab', { name: 'Sign In' }).click();
+  await named('sign-in tab');
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await named('login');
+  await button(page, 'Create a Free Account').click();
+  await expect(page.getByRole('heading', { name: 'Join Velbrin' })).toBeVisible();
+  await named('register');
+  await button(page, 'Sign In').click();
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+  await named('forgot password');
+  await page.getByRole('button', { name: 'Back to Login' }).click();
+
+  await field(page, 'Email Address').fill(demoAccount.email);
+  await field(page, 'Password').fill(demoAccount.password);
+  await button(page, 'Sign In').click();
+  await expect(page.getByRole('heading', { name: 'Active Deliveries' })).toBeVisible();
+  await named('home');
+  await page.getByRole('tab', { name: 'Book' }).click();
+  await expect(page.getByText('Where to?')).toBeVisible();
+  await named('booking details page');
+  await openOrders(page);
+  await named('booking list');
+  await button(page, /^VLB-/).first().click();
+  await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+  await named('booking detail');
+  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await named('profile');
+  for (const [entry, ready] of [
+    ['Settings', page.getByText('Email cannot be changed')],
+    ['Change Password', page.getByText('Your new password must be at least 6 characters long.')],
+    ['Saved Addresses', page.getByRole('heading', { name: 'Saved Addresses' })],
+    ['Notifications', page.getByRole('heading', { name: 'Notifications' }).last()],
+    ['Help & Support', page.getByRole('heading', { name: 'Frequently Asked Questions' })],
+  ] as const) {
+    await button(page, entry).click();
+    await expect(ready).toBeVisible();
+    await named(entry);
+    if (entry === 'Saved Addresses') {
+      await button(page, 'Add new address').click();
+      await expect(button(page, 'Save Address')).toBeVisible();
+      await named('address sheet');
+      await button(page, 'Cancel').click();
+    }
+    await page.getByRole('link', { name: 'Go back' }).click();
+  }
+  console.log(`[controls] role and name checked on ${seen.length} screens: ${seen.join(', ')}`);
 });
