@@ -39,9 +39,10 @@ async function scaleText(page: Page, scale: number): Promise<void> {
     CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
       return insertRule.call(this, rewrite(rule), index);
     };
-    // Inline styles: React assigns element.style.fontSize, which no prototype accessor sees in
-    // Chromium, so each one is scaled as it lands. Each element remembers what was written
-    // for it, so a value is scaled once, and again only when the app sets a new one.
+    // Inline styles: React assigns element.style.fontSize, which Chromium hands to the style
+    // object itself (no accessor on a prototype to wrap), so each value is scaled as it lands.
+    // Each element remembers what was written for it, so a value is scaled once, and again
+    // only when the app sets a new one.
     const written = new WeakMap<HTMLElement, { fontSize?: string; lineHeight?: string }>();
     const scaleInline = (element: HTMLElement) => {
       const mine = written.get(element) ?? {};
@@ -58,10 +59,14 @@ async function scaleText(page: Page, scale: number): Promise<void> {
       if (node.hasAttribute('style')) scaleInline(node);
       node.querySelectorAll<HTMLElement>('[style]').forEach(scaleInline);
     };
+    // Observers run before the next layout, so nothing is laid out at the old size.
     new MutationObserver((records) => {
       for (const record of records) {
-        if (record.type === 'attributes') visit(record.target);
-        else record.addedNodes.forEach(visit);
+        if (record.type === 'attributes' && record.target instanceof HTMLElement) {
+          scaleInline(record.target);
+        } else {
+          record.addedNodes.forEach(visit);
+        }
       }
     }).observe(document, {
       subtree: true,
