@@ -174,6 +174,36 @@ describe('TrackingOverlay', () => {
     expect(screen.getByLabelText(shown.join(', '))).toBeOnTheScreen();
   });
 
+  it('speaks through the pill, which follows the minutes and the status, not the metres', () => {
+    const overlay = (status: string, etaMinutes: number, distanceKm: number) => (
+      <TrackingOverlay status={status} riderKnown etaMinutes={etaMinutes} distanceKm={distanceKm} />
+    );
+    // Android speaks the region's label; a browser's reader what changes in its text.
+    const expectSaid = (text: string) => {
+      const region = screen.getByRole('status');
+      expect(region).toHaveAccessibleName(text);
+      expect(region).toHaveTextContent(text);
+    };
+    const view = render(overlay('in_transit', 10, 2.44));
+    expect(screen.getByRole('status')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expectSaid('Rider is on the way. Delivery in about 10 min');
+
+    view.rerender(overlay('in_transit', 10, 2.43));
+    view.rerender(overlay('in_transit', 10, 0.96));
+    expect(screen.getByText('960m away')).toBeOnTheScreen();
+    expectSaid('Rider is on the way. Delivery in about 10 min');
+
+    view.rerender(overlay('in_transit', 9, 0.9));
+    expectSaid('Rider is on the way. Delivery in about 9 min');
+    view.rerender(overlay('arrived', 1, 0.01));
+    expectSaid('Rider has arrived');
+    // Were the bar live too, each poll's distance would be spoken.
+    const live = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+    );
+    expect(live).toHaveLength(1);
+  });
+
   it('has no arrival bar without either figure', () => {
     render(<TrackingOverlay status="in_transit" riderKnown />);
     expect(screen.getByText('Rider is on the way')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
-import { formatDistance, getTrackingLabel } from './overlayModel';
+import { formatDistance, nextArrivalAnnouncement } from './overlayModel';
 
 type Props = {
   status: string;
@@ -10,9 +11,18 @@ type Props = {
   etaMinutes?: number;
 };
 
-/** The status pill over the map and, once the rider is known, the arrival bar. */
+/**
+ * The status pill over the map and, once the rider is known, the arrival bar. The pill is the
+ * polite live region: it says the sentence and the minutes, and changes only when either does
+ * (see `nextArrivalAnnouncement`); the bar is read by touch and is not live, or every poll's
+ * new distance would be spoken.
+ */
 export function TrackingOverlay({ status, riderKnown, distanceKm, etaMinutes }: Props) {
-  const label = getTrackingLabel(status, riderKnown);
+  const poll = { status, riderKnown, etaMinutes };
+  const [announcement, setAnnouncement] = useState(() => nextArrivalAnnouncement(undefined, poll));
+  const next = nextArrivalAnnouncement(announcement, poll);
+  if (next !== announcement) setAnnouncement(next);
+  const { label } = next;
   const hasEta = etaMinutes !== undefined;
   const hasDistance = distanceKm !== undefined;
   const distance = hasDistance ? formatDistance(distanceKm) : '';
@@ -26,12 +36,16 @@ export function TrackingOverlay({ status, riderKnown, distanceKm, etaMinutes }: 
         style={styles.pill}
         pointerEvents="none"
         accessible
-        accessibilityRole="text"
-        accessibilityLabel={label}
+        role="status"
+        accessibilityLabel={next.text}
         accessibilityLiveRegion="polite"
       >
         <View style={[styles.dot, riderKnown ? styles.dotLive : styles.dotIdle]} />
         <Text style={styles.pillText}>{label}</Text>
+        {/* A browser's reader speaks what changes inside the region, not its label. */}
+        <View style={styles.unseen}>
+          <Text>{next.detail}</Text>
+        </View>
       </View>
       {riderKnown && (hasEta || hasDistance) ? (
         <View
@@ -60,11 +74,13 @@ export function TrackingOverlay({ status, riderKnown, distanceKm, etaMinutes }: 
   );
 }
 
+const PILL_INSET = Spacing.sm + 4;
+
 const styles = StyleSheet.create({
   pill: {
     position: 'absolute',
-    top: Spacing.sm + 4,
-    left: Spacing.sm + 4,
+    top: PILL_INSET,
+    left: PILL_INSET,
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
@@ -96,4 +112,5 @@ const styles = StyleSheet.create({
   figure: { fontSize: FontSize.lg, fontWeight: FontWeight.extrabold, color: Colors.primaryDark },
   unit: { fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: Colors.gray600 },
   divider: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray200 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

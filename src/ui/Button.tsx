@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: Spacing.sm,
   },
-  caption: { fontWeight: FontWeight.bold, letterSpacing: 0.3 },
+  // A caption that large system text wraps keeps its lines centred, as one line is.
+  caption: { fontWeight: FontWeight.bold, letterSpacing: 0.3, textAlign: 'center' },
 });
 
 const containerStyles = StyleSheet.create({
