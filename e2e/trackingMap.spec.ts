@@ -162,7 +162,13 @@ async function serveLibrary(changed?: 'leaflet.js' | 'leaflet.css') {
   return {
     base: `http://127.0.0.1:${port}`,
     served: () => [...served].sort(),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // A socket the browser opened ahead of need carries no request, and close() would wait
+    // for it until the request time-out.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
