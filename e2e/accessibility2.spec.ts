@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { BookingRequest } from '../src/api/types';
+import { MAKATI_RIDE } from '../service/tests/sampleRides';
 import {
   demoAccount,
   expect,
@@ -10,8 +11,9 @@ import {
   shotFullHeight,
   test,
   type DevControls,
+  signInThroughApp,
 } from './fixtures';
-import { demoToken, newBooking } from './seed';
+import { demoToken, newBooking, registerCustomer } from './seed';
 
 // The states the other walks do not check with axe: empty lists, a booking's detail in each
 // state with its dialog and toasts, the map overlay on the detail, the rating's toasts, the
@@ -83,44 +85,11 @@ interface Customer {
 }
 
 /** A customer of this test alone, so its lists hold only what the test puts there. */
-async function newCustomer(api: APIRequestContext): Promise<Customer> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  const email = `lea.${stamp}@velbrin.test`;
-  const password = 'axe-pass-12';
-  const response = await api.post(`${API}/auth/register`, {
-    data: {
-      full_name: 'Lea Santos',
-      email,
-      phone: `09${stamp}`,
-      password,
-      confirm_password: password,
-      is_business: false,
-    },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-  return { email, password, token: ((await response.json()) as { token: string }).token };
+function newCustomer(api: APIRequestContext): Promise<Customer> {
+  return registerCustomer(api, { password: 'axe-pass-12' });
 }
 
-const ride: BookingRequest = {
-  pickup_name: 'Lea Santos',
-  pickup_phone: '09171112222',
-  pickup_address: '18F Ayala Tower One, Ayala Ave, Makati, Metro Manila',
-  pickup_lat: 14.5567,
-  pickup_lng: 121.0236,
-  dropoff_name: 'Ben Lim',
-  dropoff_phone: '09173334444',
-  dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City, Metro Manila',
-  dropoff_lat: 14.6392,
-  dropoff_lng: 121.0768,
-  item_type: 'Signed contracts',
-  pouch_type_id: 1,
-  vehicle_type: 'bike',
-  delivery_speed: 'same-day',
-  package_size: 'small',
-  is_fragile: false,
-  has_insurance: false,
-  payment_method: 'cod',
-};
+const ride: BookingRequest = { ...MAKATI_RIDE, pickup_name: 'Lea Santos' };
 
 /** A booking of the customer, held in `status` (as created when none is given). */
 async function book(
@@ -139,17 +108,6 @@ async function book(
   if (status) await dev.setStatus(code, status);
   await dev.hold(code);
   return code;
-}
-
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await button(page, 'Sign In').click();
-  await field(page, 'Email Address').fill(account.email);
-  await field(page, 'Password').fill(account.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
 }
 
 async function openOrders(page: Page): Promise<void> {
@@ -175,7 +133,7 @@ test('a new customer: empty home and list, a booking, its cancel dialog and the 
   dev,
 }) => {
   const customer = await newCustomer(api);
-  await signIn(page, customer);
+  await signInThroughApp(page, customer);
   await expect(button(page, 'Book Your First Delivery')).toBeVisible();
   await check(page, 'home without bookings');
 
@@ -214,7 +172,7 @@ test('a booking on the road: the detail with the live map and its arrival bar', 
 }) => {
   const customer = await newCustomer(api);
   const code = await book(api, dev, customer, 'in_transit');
-  await signIn(page, customer);
+  await signInThroughApp(page, customer);
   await openOrders(page);
   await openBooking(page, code);
   await expect(page.getByTitle('Live delivery map')).toBeVisible();
@@ -230,7 +188,7 @@ test("a delivered booking: the rating's warning, a chosen rating, the thanks and
 }) => {
   const customer = await newCustomer(api);
   const code = await book(api, dev, customer, 'delivered');
-  await signIn(page, customer);
+  await signInThroughApp(page, customer);
   await openOrders(page);
   await openBooking(page, code);
   await button(page, 'Rate Delivery').click();
@@ -341,7 +299,7 @@ test("the wizard: the drop-off's field errors and the review page's failed booki
   page,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, demoAccount);
+  await signInThroughApp(page, demoAccount);
   await page.getByRole('tab', { name: 'Book' }).click();
   await expect(page.getByText('Where to?')).toBeVisible();
   await field(page, 'Complete Address').fill('Unit 5, 2nd Floor, Greenbelt 3');

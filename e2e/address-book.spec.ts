@@ -3,13 +3,14 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import {
   expect,
   expectNoAxeViolations,
-  markOnboardingDone,
   services,
   settle,
   shot,
   shotFullHeight,
   test,
+  signInThroughApp,
 } from './fixtures';
+import { registerCustomer } from './seed';
 
 // The address book as a customer meets it: from Home's "Addresses" tile, through a search of
 // the local geocoder (a place outside Metro Manila refused), a save, a reload, and a delete.
@@ -26,20 +27,11 @@ interface Customer {
 
 /** A customer of this run only, with one address saved through the service beforehand. */
 async function newCustomerWithAddress(api: APIRequestContext): Promise<Customer> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  const email = `addresses.${stamp}@velbrin.test`;
-  const registered = await api.post('/mobile/v1/auth/register', {
-    data: {
-      full_name: 'Lorna Bautista',
-      email,
-      phone: `09${stamp}`,
-      password: PASSWORD,
-      confirm_password: PASSWORD,
-      is_business: false,
-    },
+  const { email, token } = await registerCustomer(api, {
+    name: 'Lorna Bautista',
+    emailName: 'addresses',
+    password: PASSWORD,
   });
-  expect(registered.ok()).toBe(true);
-  const { token } = (await registered.json()) as { token: string };
   const saved = await api.post('/mobile/v1/addresses', {
     headers: { Authorization: `Bearer ${token}` },
     data: {
@@ -56,17 +48,6 @@ async function newCustomerWithAddress(api: APIRequestContext): Promise<Customer>
 
 function field(page: Page, label: string): Locator {
   return page.getByRole('textbox', { name: label, exact: true });
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 async function openAddressBook(page: Page): Promise<void> {
@@ -106,7 +87,7 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
   });
 
   await test.step('opens from Home with the address saved before', async () => {
-    await signIn(page, customer.email);
+    await signInThroughApp(page, { email: customer.email, password: PASSWORD });
     await openAddressBook(page);
     expect(await cardNames(page)).toEqual(['Pasig Depot']);
   });

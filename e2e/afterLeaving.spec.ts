@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { expect, guardedPage, services, shot, test, type DevControls } from './fixtures';
 import './mapFrame';
-import { newBooking } from './seed';
+import { newBooking, registerCustomer } from './seed';
 
 // Every screen with a timer or a poll, brought to its timed state and left as a customer
 // leaves it. Once the destination's own loads have settled, the page is watched for 20 s: it
@@ -76,21 +76,8 @@ function describeRequest(request: Request, page: Page): string {
 }
 
 /** A customer of the row alone, so its bookings touch nobody else's screens. */
-async function newCustomer(api: APIRequestContext): Promise<{ token: string; customer: object }> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  const password = 'leaving-pass-1';
-  const response = await api.post('/mobile/v1/auth/register', {
-    data: {
-      full_name: 'Lea Santos',
-      email: `lea.${stamp}@velbrin.test`,
-      phone: `09${stamp}`,
-      password,
-      confirm_password: password,
-      is_business: false,
-    },
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-  return (await response.json()) as { token: string; customer: object };
+function newCustomer(api: APIRequestContext): Promise<{ token: string; customer: object }> {
+  return registerCustomer(api, { password: 'leaving-pass-1' });
 }
 
 /** Starts past the first-launch slides; with a session, signed in as a returning customer. */

@@ -4,11 +4,11 @@ import {
   demoAccount,
   expect,
   expectNoAxeViolations,
-  markOnboardingDone,
   settle,
   shot,
   shotFullHeight,
   test,
+  signInThroughApp,
 } from './fixtures';
 
 // The road of a booking as the demo customer travels it: the wizard with places found through
@@ -86,17 +86,6 @@ async function slowClockWhile(page: Page, leadMs: number, look: () => Promise<vo
   }
 }
 
-async function signIn(page: Page): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await button(page, 'Sign In').click();
-  await field(page, 'Email Address').fill(demoAccount.email);
-  await field(page, 'Password').fill(demoAccount.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByRole('tab', { name: 'Book' })).toBeVisible();
-}
-
 /** Finds a place through the local geocoder and picks it. */
 async function pick(page: Page, query: string, result: RegExp): Promise<void> {
   await field(page, 'Pin Address').fill(query);
@@ -127,7 +116,7 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
   await page.clock.install();
 
   await test.step('the details page, as the Book tab opens it', async () => {
-    await signIn(page);
+    await signInThroughApp(page);
     await page.getByRole('tab', { name: 'Book' }).click();
     await expect(page.getByText('Where to?')).toBeVisible();
     // The pickup contact is the customer.

@@ -1,16 +1,18 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { BookingRequest } from '../src/api/types';
+import { MAKATI_RIDE } from '../service/tests/sampleRides';
 import {
   demoAccount,
   expect,
-  markOnboardingDone,
   services,
   settle,
   shot,
   shotFullHeight,
   test,
+  signInThroughApp,
 } from './fixtures';
+import { registerCustomer } from './seed';
 
 // The customer's bookings: the list with its filters and pages, a booking's detail in each
 // state that matters, cancelling one and rating one, all against the local service.
@@ -46,46 +48,15 @@ async function logIn(api: APIRequestContext, email: string, password: string): P
 }
 
 /** A customer of this test only, so cancelling, rating and signing out touch nobody else. */
-async function newCustomer(api: APIRequestContext): Promise<Account> {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  const email = `rosa.${stamp}@velbrin.test`;
-  const password = 'orders-pass-1';
-  const body = await json(
-    await api.post('/mobile/v1/auth/register', {
-      data: {
-        full_name: 'Rosa Mae Dizon',
-        email,
-        phone: `09${stamp}`,
-        password,
-        confirm_password: password,
-        is_business: false,
-      },
-    }),
-    'register',
-  );
-  return { email, password, token: body.token as string };
+function newCustomer(api: APIRequestContext): Promise<Account> {
+  return registerCustomer(api, {
+    name: 'Rosa Mae Dizon',
+    emailName: 'rosa',
+    password: 'orders-pass-1',
+  });
 }
 
-const request: BookingRequest = {
-  pickup_name: 'Rosa Mae Dizon',
-  pickup_phone: '09171112222',
-  pickup_address: '18F Ayala Tower One, Ayala Ave, Makati, Metro Manila',
-  pickup_lat: 14.5567,
-  pickup_lng: 121.0236,
-  dropoff_name: 'Ben Lim',
-  dropoff_phone: '09173334444',
-  dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City, Metro Manila',
-  dropoff_lat: 14.6392,
-  dropoff_lng: 121.0768,
-  item_type: 'Signed contracts',
-  pouch_type_id: 1,
-  vehicle_type: 'bike',
-  delivery_speed: 'same-day',
-  package_size: 'small',
-  is_fragile: false,
-  has_insurance: false,
-  payment_method: 'cod',
-};
+const request: BookingRequest = { ...MAKATI_RIDE, pickup_name: 'Rosa Mae Dizon' };
 
 async function book(api: APIRequestContext, account: Account): Promise<Made> {
   const body = await json(
@@ -115,17 +86,6 @@ async function allBookings(api: APIRequestContext, account: Account, status?: st
     totalPages = (body.pagination as { total_pages: number }).total_pages;
   }
   return { codes, totalPages };
-}
-
-async function signIn(page: Page, account: Pick<Account, 'email' | 'password'>): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(account.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Orders' })).toBeVisible();
 }
 
 async function openOrders(page: Page): Promise<void> {
@@ -171,7 +131,7 @@ test.describe('the booking list', () => {
     expect(all.totalPages).toBeGreaterThan(1);
     const asked = watchListPages(page);
 
-    await signIn(page, demoAccount);
+    await signInThroughApp(page, demoAccount);
     await openOrders(page);
     await expect(card(page, all.codes[0])).toBeVisible();
     await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
@@ -236,7 +196,7 @@ test.describe('a booking of the customer', () => {
       if (req.method() === 'POST' && req.url().endsWith('/cancel')) cancels.push(req.url());
     });
 
-    await signIn(page, customer);
+    await signInThroughApp(page, customer);
     await openOrders(page);
 
     await test.step('a filter without bookings says so, without the booking button', async () => {
@@ -284,7 +244,7 @@ test.describe('a booking of the customer', () => {
     const made = await book(api, customer);
     await dev.setStatus(made.tracking_code, 'delivered');
 
-    await signIn(page, customer);
+    await signInThroughApp(page, customer);
     await openOrders(page);
     await openBooking(page, made.tracking_code);
 
@@ -349,7 +309,7 @@ test.describe('a booking of the customer', () => {
     const made = await book(api, customer);
     await dev.setStatus(made.tracking_code, 'in_transit');
 
-    await signIn(page, customer);
+    await signInThroughApp(page, customer);
     await openOrders(page);
     await openBooking(page, made.tracking_code);
 

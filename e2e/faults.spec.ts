@@ -7,7 +7,15 @@ import type {
   Route,
 } from '@playwright/test';
 
-import { demoAccount, expect, markOnboardingDone, settle, shot, test } from './fixtures';
+import {
+  demoAccount,
+  expect,
+  markOnboardingDone,
+  settle,
+  shot,
+  test,
+  signInThroughApp,
+} from './fixtures';
 import { startRestartableService, sendServiceCallsTo } from './restartableService';
 import { demoToken, newBooking } from './seed';
 
@@ -72,17 +80,6 @@ const isCall = (request: Request, method: string, path: string) =>
 
 /** A text no other scenario sends, to tell this test's bookings from everyone else's. */
 const unique = (what: string) => `${what} ${Date.now().toString(36)}${test.info().workerIndex}`;
-
-async function signIn(page: Page): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await button(page, 'Sign In').click();
-  await field(page, 'Email Address').fill(demoAccount.email);
-  await field(page, 'Password').fill(demoAccount.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByRole('tab', { name: 'Book' })).toBeVisible();
-}
 
 /** The figure on the right of a price line, by its label. */
 function priceOf(page: Page, label: string): Locator {
@@ -268,7 +265,7 @@ test.describe('the network goes away and comes back', () => {
     page.on('response', (r) => {
       if (isCall(r.request(), 'POST', '/pricing/calculate')) quotes.push(r.status());
     });
-    await signIn(page);
+    await signInThroughApp(page);
     const small = await fillDetails(page, item);
 
     let large = '';
@@ -392,7 +389,7 @@ test.describe('the network goes away and comes back', () => {
     const code = await newBooking(api, await demoToken(api));
     const { booking } = (await dev.setStatus(code, 'in_transit')) as { booking: { id: number } };
     const toasts = await recordToasts(page);
-    await signIn(page);
+    await signInThroughApp(page);
     await page.getByRole('tab', { name: 'Orders' }).click();
     await page.getByRole('button', { name: new RegExp(`^${code}, `) }).click();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
@@ -436,7 +433,7 @@ test.describe('the service answers after 16 s', () => {
     page.on('console', (m) => {
       if (m.type() === 'error') logged.push(m.text());
     });
-    await signIn(page);
+    await signInThroughApp(page);
     const small = await fillDetails(page, item);
 
     let held = false;
@@ -473,7 +470,7 @@ test.describe('the service answers after 16 s', () => {
     test.setTimeout(90_000);
     const item = unique('Cake');
     const toasts = await recordToasts(page);
-    await signIn(page);
+    await signInThroughApp(page);
     const total = await fillDetails(page, item);
     await button(page, 'Next').click();
     await expectReviewAsBefore(page, item, total, 'Small');
@@ -519,7 +516,7 @@ test.describe('the service restarts', () => {
       expect(moved.ok()).toBe(true);
       const { booking } = (await moved.json()) as { booking: { id: number } };
 
-      await signIn(page);
+      await signInThroughApp(page);
       const token = () =>
         page.evaluate(() => window.sessionStorage.getItem('velbrin_customer_token'));
       const before = await token();

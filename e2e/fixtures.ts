@@ -222,6 +222,22 @@ export async function markOnboardingDone(page: Page): Promise<void> {
   });
 }
 
+/** Signs in through the app's own screens, as a customer would, and waits for the signed-in tabs. */
+export async function signInThroughApp(
+  page: Page,
+  account: { email: string; password: string } = demoAccount,
+): Promise<void> {
+  await markOnboardingDone(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Sign In' }).click();
+  const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
+  await signIn.click();
+  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(account.password);
+  await signIn.click();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+}
+
 const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 const RUN_MARKER = '.run';
 const counters = new Map<string, number>();

@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import { PRICING_TIERS } from '../service/pricing';
 import { formatCurrency } from '../src/ui/format';
 import {
-  demoAccount,
   expect,
   expectNoAxeViolations,
   markOnboardingDone,
@@ -11,6 +10,7 @@ import {
   shot,
   shotFullHeight,
   test,
+  signInThroughApp,
 } from './fixtures';
 
 // Rates as a guest meets them, the inbox of the demo customer with its marks kept by the
@@ -30,17 +30,6 @@ async function shownRows(page: Page): Promise<string[]> {
   return page
     .getByLabel(/ KM: ₱/)
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
 }
 
 function escapeRegExp(text: string): string {
@@ -109,7 +98,7 @@ test.describe('demo customer', () => {
   test('reads the inbox, marks one and then all read, and the marks survive a reload', async ({
     page,
   }) => {
-    await signInAsDemo(page);
+    await signInThroughApp(page);
     await openInbox(page);
 
     // The simulator keeps adding notices at the top, so a row is followed by its own words.
@@ -165,7 +154,7 @@ test.describe('demo customer', () => {
   });
 
   test('an empty inbox, and the other ways into the inbox, rates and help', async ({ page }) => {
-    await signInAsDemo(page);
+    await signInThroughApp(page);
 
     await test.step('Home\'s "Alerts" tile opens the inbox', async () => {
       await page.getByRole('button', { name: 'Alerts' }).click();
@@ -225,7 +214,7 @@ test.describe('demo customer', () => {
     const navigations: string[] = [];
     cdp.on('Page.frameRequestedNavigation', (event) => navigations.push(event.url));
 
-    await signInAsDemo(page);
+    await signInThroughApp(page);
     await page.getByRole('button', { name: 'Support' }).click();
     await expect(page.getByRole('heading', { name: 'Frequently Asked Questions' })).toBeVisible();
 

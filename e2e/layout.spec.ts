@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { demoAccount, expect, markOnboardingDone, settle, shot, test } from './fixtures';
+import { expect, settle, shot, test, signInThroughApp } from './fixtures';
 
 // How the web build looks where no single screen's test would notice: one typeface throughout,
 // and the onboarding slides centred in their space.
@@ -9,19 +9,8 @@ function fontOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).fontFamily);
 }
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Email Address', exact: true }).fill(demoAccount.email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(demoAccount.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-}
-
 test('headers, fields, labels, buttons, tabs and the page share one typeface', async ({ page }) => {
-  await signInAsDemo(page);
+  await signInThroughApp(page);
   await page.getByRole('tab', { name: 'Profile' }).click();
   // The tab's label is drawn inside its icon, out of the accessibility tree.
   const tabLabel = await page.getByRole('tab', { name: 'Profile' }).evaluate((tab) => {

@@ -38,3 +38,38 @@ export async function seededDelivered(api: APIRequestContext, token: string): Pr
   if (!booking) throw new Error('the seed data holds no delivered booking with a photo');
   return booking.tracking_code;
 }
+
+export interface RegisteredCustomer {
+  full_name: string;
+  email: string;
+  phone: string;
+  password: string;
+  token: string;
+  /** The customer record as the service answered it. */
+  customer: object;
+}
+
+/** A customer of the caller alone, registered through the service, so no other test sees it. */
+export async function registerCustomer(
+  api: APIRequestContext,
+  options: { name?: string; emailName?: string; password?: string } = {},
+): Promise<RegisteredCustomer> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
+  const fullName = options.name ?? 'Lea Santos';
+  const email = `${options.emailName ?? 'lea'}.${stamp}@velbrin.test`;
+  const phone = `09${stamp}`;
+  const password = options.password ?? 'customer-pass-1';
+  const response = await api.post(`${API}/auth/register`, {
+    data: {
+      full_name: fullName,
+      email,
+      phone,
+      password,
+      confirm_password: password,
+      is_business: false,
+    },
+  });
+  expect(response.status(), await response.text()).toBe(201);
+  const answer = (await response.json()) as { token: string; customer: object };
+  return { full_name: fullName, email, phone, password, ...answer };
+}

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request, Response, Route } from '@playwright/test';
 
+import { MAKATI_RIDE } from '../service/tests/sampleRides';
+
 import {
   demoAccount,
   expect,
@@ -9,6 +11,7 @@ import {
   test as base,
   type PageProblems,
 } from './fixtures';
+import { registerCustomer } from './seed';
 import { ERROR_ROWS, pathPattern, type ErrorRow, type RowId } from './serverErrors.rows';
 
 // One operation of the service at a time answers 500 with an error text, on the screen that
@@ -53,26 +56,7 @@ async function book(api: APIRequestContext, account: Account, status?: string): 
   const body = await json(
     await api.post(`${API}/bookings`, {
       headers: bearer(account),
-      data: {
-        pickup_name: 'Lea Ramos',
-        pickup_phone: '09171112222',
-        pickup_address: '18F Ayala Tower One, Ayala Ave, Makati, Metro Manila',
-        pickup_lat: 14.5567,
-        pickup_lng: 121.0236,
-        dropoff_name: 'Ben Lim',
-        dropoff_phone: '09173334444',
-        dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City, Metro Manila',
-        dropoff_lat: 14.6392,
-        dropoff_lng: 121.0768,
-        item_type: 'Board game',
-        pouch_type_id: 1,
-        vehicle_type: 'bike',
-        delivery_speed: 'same-day',
-        package_size: 'small',
-        is_fragile: false,
-        has_insurance: false,
-        payment_method: 'cod',
-      },
+      data: { ...MAKATI_RIDE, pickup_name: 'Lea Ramos', item_type: 'Board game' },
     }),
   );
   const made = body.booking as Made;
@@ -99,24 +83,15 @@ const test = base.extend<object, { account: Account }>({
   account: [
     async ({ playwright }, provide) => {
       const api = await playwright.request.newContext({ baseURL: services.apiOrigin });
-      const id = stamp();
-      const email = `errors.${id}@velbrin.test`;
-      const registered = await json(
-        await api.post(`${API}/auth/register`, {
-          data: {
-            full_name: 'Lea Mae Ramos',
-            email,
-            phone: `09${id}`,
-            password: PASSWORD,
-            confirm_password: PASSWORD,
-            is_business: false,
-          },
-        }),
-      );
-      const account: Account = {
-        email,
+      const registered = await registerCustomer(api, {
+        name: 'Lea Mae Ramos',
+        emailName: 'errors',
         password: PASSWORD,
-        token: registered.token as string,
+      });
+      const account: Account = {
+        email: registered.email,
+        password: PASSWORD,
+        token: registered.token,
         customer: registered.customer as Record<string, unknown>,
       };
       await saveAddress(api, account, {

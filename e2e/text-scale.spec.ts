@@ -2,13 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { FontSize } from '../src/ui/theme';
 import {
-  demoAccount,
   expect,
   markOnboardingDone,
   settle,
   shotFullHeight,
   test,
   type DevControls,
+  signInThroughApp,
 } from './fixtures';
 import { demoToken, newBooking } from './seed';
 
@@ -174,17 +174,6 @@ async function checkScreen(page: Page, screen: string, actions: Locator[]): Prom
 /** The tab bar's tabs: the way to every other screen. */
 const tabs = (page: Page) => page.getByRole('tab').all();
 
-async function signIn(page: Page): Promise<void> {
-  await markOnboardingDone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Sign In' }).click();
-  await button(page, 'Sign In').click();
-  await field(page, 'Email Address').fill(demoAccount.email);
-  await field(page, 'Password').fill(demoAccount.password);
-  await button(page, 'Sign In').click();
-  await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
-}
-
 /** A booking of the demo customer, kept where it is put. */
 async function heldBooking(api: Parameters<typeof demoToken>[0], dev: DevControls, status = '') {
   const code = await newBooking(api, await demoToken(api));
@@ -291,7 +280,7 @@ test('signed-in screens: home, bookings, a detail and its dialog, profile, setti
     }),
   );
   await scaleText(page, SCALE);
-  await signIn(page);
+  await signInThroughApp(page);
   await expect(page.getByRole('heading', { name: 'Active Deliveries' })).toBeVisible();
   await checkScreen(page, 'home', [
     button(page, 'Notifications'),
@@ -381,7 +370,7 @@ test('the booking wizard: the details page with its price bar and the review pag
 }) => {
   test.setTimeout(120_000);
   await scaleText(page, SCALE);
-  await signIn(page);
+  await signInThroughApp(page);
   await page.getByRole('tab', { name: 'Book' }).click();
   await expect(page.getByText('Where to?')).toBeVisible();
   await checkScreen(page, 'wizard details', [button(page, 'Next')]);

@@ -37,3 +37,15 @@ export const LONG_RIDE: BookingRequest = {
   item_type: 'Textbooks',
   payment_method: 'gcash',
 };
+
+/** Makati to Katipunan: signed contracts by bike, same day, cash on delivery. */
+export const MAKATI_RIDE: BookingRequest = {
+  ...CROSS_TOWN_RIDE,
+  pickup_address: '18F Ayala Tower One, Ayala Ave, Makati, Metro Manila',
+  pickup_lat: 14.5567,
+  pickup_lng: 121.0236,
+  dropoff_address: 'Katipunan Ave, Loyola Heights, Quezon City, Metro Manila',
+  dropoff_lat: 14.6392,
+  dropoff_lng: 121.0768,
+  item_type: 'Signed contracts',
+};
