@@ -1,10 +1,11 @@
 // What the browser groups of the bench share: Chromium kept off the outside network, a restored
 // session of the demo customer, and an export of a bench-only page.
-import { readFile, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from '../../service/config';
-import type { RunningServices } from '../../service/start';
+import { startServices, type RunningServices } from '../../service/start';
 import { OFFLINE_CHROMIUM_ARGS } from '../lib/chromium';
 import type { Session } from '../lib/session';
 import { expoExport } from '../lib/web-export';
@@ -82,4 +83,24 @@ export async function exportPage(options: PageExport): Promise<string> {
     }
   }
   return dir;
+}
+
+/**
+ * The local services on free ports and a data folder of their own, removed with the session.
+ * The simulator is held, so no delivery moves while a screen is measured.
+ */
+export async function startHeldServices(session: Session): Promise<RunningServices> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-bench-'));
+  session.defer(() => rm(dataDir, { recursive: true, force: true }));
+  const services = await startServices({
+    host: '127.0.0.1',
+    apiPort: 0,
+    standInsPort: 0,
+    dataDir,
+    speedFactor: 0,
+    devRoutes: false,
+    quiet: true,
+  });
+  session.defer(() => services.close());
+  return services;
 }

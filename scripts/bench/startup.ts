@@ -1,10 +1,8 @@
 // Start-up figures of the app against the framework floor: bundle weight on web and Android,
 // and cold loads in Chromium with the CPU slowed 4×, app and floor in the same rounds.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 
-import { startServices, type RunningServices } from '../../service/start';
+import type { RunningServices } from '../../service/start';
 import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';
 import { appEnvFor } from '../lib/services';
@@ -12,7 +10,7 @@ import { Session } from '../lib/session';
 import { startStaticServer, type StaticServer } from '../lib/static-server';
 import { measureLoad, type LoadRun, type Probe } from './browser';
 import { exportBuild, gzipBytes, totalGzipBytes, type Build } from './builds';
-import { PAST_ONBOARDING, signedInStorage } from './phone';
+import { PAST_ONBOARDING, signedInStorage, startHeldServices } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 import { kib, mib, ms, onlyExpectedRequests, ratio, ratios, spread, withRange } from './stats';
 
@@ -211,19 +209,7 @@ function rowsOf(
 export async function measureStartup(options: BenchOptions): Promise<BenchRow[]> {
   const session = new Session(createLog('bench'));
   try {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-bench-'));
-    session.defer(() => rm(dataDir, { recursive: true, force: true }));
-    // The simulator is held so that no delivery moves while the screens load.
-    const services = await startServices({
-      host: '127.0.0.1',
-      apiPort: 0,
-      standInsPort: 0,
-      dataDir,
-      speedFactor: 0,
-      devRoutes: false,
-      quiet: true,
-    });
-    session.defer(() => services.close());
+    const services = await startHeldServices(session);
 
     const buildOptions = {
       outRoot: fromRoot('dist', 'bench', 'builds'),

@@ -2,14 +2,10 @@
 // pickup name draws again, what that keystroke costs in script time against a lone text field,
 // and how long "Confirm Booking" takes to bring up the booking's detail.
 // Runs alone with `npx tsx scripts/bench/wizard.ts [--quick]`, or as a group of `npm run bench`.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { startServices } from '../../service/start';
 import { findChromium } from '../lib/chromium';
 import { createLog, describeError } from '../lib/log';
 import { fromRoot } from '../lib/paths';
@@ -17,7 +13,7 @@ import { appEnvFor } from '../lib/services';
 import { Session } from '../lib/session';
 import { startStaticServer } from '../lib/static-server';
 import { exportWeb } from '../lib/web-export';
-import { CHROMIUM_ARGS, exportPage, signedInStorage } from './phone';
+import { CHROMIUM_ARGS, exportPage, signedInStorage, startHeldServices } from './phone';
 import type { BenchOptions, BenchRow } from './rows';
 import { markdownTable, ms, ratio, spread, withRange } from './stats';
 
@@ -346,19 +342,7 @@ function describeDrawn(drawn: readonly Drawn[]): string {
 export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> {
   const session = new Session(createLog('bench'));
   try {
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-bench-wizard-'));
-    session.defer(() => rm(dataDir, { recursive: true, force: true }));
-    // The simulator is held: no delivery moves while the wizard is measured.
-    const services = await startServices({
-      host: '127.0.0.1',
-      apiPort: 0,
-      standInsPort: 0,
-      dataDir,
-      speedFactor: 0,
-      devRoutes: false,
-      quiet: true,
-    });
-    session.defer(() => services.close());
+    const services = await startHeldServices(session);
     const settings = appEnvFor(services);
 
     const app = await exportWeb({
