@@ -381,11 +381,26 @@ let shooting = Promise.resolve('');
 const shotInTurn = (page: Page, name: string) =>
   (shooting = shooting.catch(() => '').then(() => shot(page, name)));
 
+/**
+ * Stops the page's clock a moment from now. Six pages share the machine, so the moment can pass
+ * before the call lands; the next try leaves a longer one.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return;
+    } catch (error) {
+      if (margin >= 1600 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   const { person } = arranged;
   const { page, seen } = person;
   await row.open(arranged);
-  if (row.clockStill) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  if (row.clockStill) await pauseSoon(page);
   const leaving = Date.now();
   await row.go(page);
   const left = Date.now();
