@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 
 import { bookingApi } from '../api/bookingApi';
 import { signInAs } from '../api/testing/service';
+import { SAVED_HOME, SAVED_OFFICE } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
 import { BookingWizardScreen } from './BookingWizardScreen';
@@ -19,26 +20,8 @@ const customer = {
   is_business: false,
 };
 
-const home = {
-  id: 11,
-  name: 'Home',
-  address: 'Salcedo Village, Makati',
-  lat: 14.5605,
-  lng: 121.0231,
-  icon: 'home',
-  contact_name: 'Ana Cruz',
-  contact_phone: '09171112222',
-};
-const office = {
-  id: 12,
-  name: 'Office',
-  address: 'Ortigas Center, Pasig',
-  lat: 14.5866,
-  lng: 121.0614,
-  icon: 'office',
-  contact_name: 'Ben Reyes',
-  contact_phone: '09183334444',
-};
+const home = SAVED_HOME;
+const office = SAVED_OFFICE;
 const depot = {
   id: 13,
   name: 'Depot',

@@ -32,6 +32,7 @@ import {
   type BadAnswer,
   type Operation,
 } from './badAnswers';
+import { SAVED_HOME, SAVED_OFFICE, TRACKED_CODE, trackedBooking } from './records';
 import { renderScreen } from './renderScreen';
 import { server, startMockService } from './server';
 
@@ -40,35 +41,16 @@ startMockService();
 // Renders are slow next to pure checks: a few dozen plans per screen keep the suite quick.
 const RUNS = Number(process.env.BAD_ANSWER_RUNS ?? 25);
 
-const CODE = 'VLB-20260512-AB123';
+const CODE = TRACKED_CODE;
 
-const booking = {
-  id: 41,
-  tracking_code: CODE,
-  status: 'in_transit',
-  created_at: '2026-05-12 09:30:00',
-  pickup_name: 'Ana Cruz',
-  pickup_phone: '09171112222',
-  pickup_address: '18F Ayala Tower One, Makati',
-  pickup_lat: '14.5567000',
-  pickup_lng: '121.0236000',
-  dropoff_name: 'Ben Lim',
-  dropoff_phone: '09173334444',
-  dropoff_address: 'Katipunan Ave, Quezon City',
-  dropoff_lat: '14.6392000',
-  dropoff_lng: '121.0768000',
-  item_type: 'Textbooks',
-  vehicle_type: 'bike',
+const booking = trackedBooking({
   delivery_speed: 'regular',
-  distance_km: '12.40',
-  payment_method: 'gcash',
   base_fee: '150.00',
-  total_amount: '150.00',
   rider_name: 'Jun Reyes',
   rider_phone: '09175556666',
   delivery_photo: 'proof-41.png',
   recipient_signature: 'Ben Lim',
-};
+});
 
 const history = [{ id: 1, status: 'in_transit', created_at: '2026-05-12 10:05:00', notes: 'Go' }];
 
@@ -119,28 +101,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const button = (name: string) => () => screen.getByRole('button', { name });
 
 // The wizard's operations, each by its place in the rows below.
-const savedPlaces = [
-  {
-    id: 11,
-    name: 'Home',
-    address: 'Salcedo Village, Makati',
-    lat: 14.5605,
-    lng: 121.0231,
-    icon: 'home',
-    contact_name: 'Ana Cruz',
-    contact_phone: '09171112222',
-  },
-  {
-    id: 12,
-    name: 'Office',
-    address: 'Ortigas Center, Pasig',
-    lat: 14.5866,
-    lng: 121.0614,
-    icon: 'office',
-    contact_name: 'Ben Reyes',
-    contact_phone: '09183334444',
-  },
-];
+const savedPlaces = [SAVED_HOME, SAVED_OFFICE];
 
 const [POUCHES, SAVED, CONFIG, QUOTE] = [0, 1, 2, 3];
 

@@ -3,39 +3,17 @@ import { http, HttpResponse } from 'msw';
 import { Share } from 'react-native';
 
 import { BASE_URL } from '../config';
+import { TRACKED_CODE, trackedBooking } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
 import { TrackingScreen } from './TrackingScreen';
 
 startMockService();
 
-const CODE = 'VLB-20260512-AB123';
+const CODE = TRACKED_CODE;
 const TOAST_LINE = 'No booking found with that tracking code.';
 
-function booking(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 41,
-    tracking_code: CODE,
-    status: 'in_transit',
-    created_at: '2026-05-12 09:30:00',
-    pickup_name: 'Ana Cruz',
-    pickup_phone: '09171112222',
-    pickup_address: '18F Ayala Tower One, Makati',
-    pickup_lat: '14.5567000',
-    pickup_lng: '121.0236000',
-    dropoff_name: 'Ben Lim',
-    dropoff_phone: '09173334444',
-    dropoff_address: 'Katipunan Ave, Quezon City',
-    dropoff_lat: '14.6392000',
-    dropoff_lng: '121.0768000',
-    item_type: 'Textbooks',
-    vehicle_type: 'bike',
-    distance_km: '12.40',
-    payment_method: 'gcash',
-    total_amount: '150.00',
-    ...overrides,
-  };
-}
+const booking = trackedBooking;
 
 const history = [
   { id: 3, status: 'in_transit', created_at: '2026-05-12 10:05:00', notes: 'On the way' },
