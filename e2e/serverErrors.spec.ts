@@ -284,6 +284,21 @@ async function statsOf(api: APIRequestContext, account: Account) {
   return body.stats as { total_bookings: number };
 }
 
+/** Home opened again: the refused load is asked for and answered, and Home shows it all. */
+async function expectHomeLoadedAgain(
+  page: Page,
+  api: APIRequestContext,
+  account: Account,
+  row: ErrorRow,
+): Promise<void> {
+  const retried = answered(page, row);
+  await relaunchAt(page, 'Home');
+  await retried;
+  const stats = await statsOf(api, account);
+  await expect(page.getByLabel(`Total Deliveries: ${stats.total_bookings}`)).toBeVisible();
+  await expect(heading(page, 'Active Deliveries')).toBeVisible();
+}
+
 /** Home's figures before any load has come through, and nothing that would say otherwise. */
 async function expectHomeUnloaded(page: Page): Promise<void> {
   for (const label of ['Total Deliveries', 'Active Orders', 'Completed', 'Total Spent']) {
@@ -505,12 +520,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await shot(page, 'home stats refused');
 
     await failing.stop();
-    const retried = answered(page, row);
-    await relaunchAt(page, 'Home');
-    await retried;
-    const stats = await statsOf(api, account);
-    await expect(page.getByLabel(`Total Deliveries: ${stats.total_bookings}`)).toBeVisible();
-    await expect(heading(page, 'Active Deliveries')).toBeVisible();
+    await expectHomeLoadedAgain(page, api, account, row);
   },
 
   async 'getBookings:home'({ page, api, account, row }) {
@@ -524,12 +534,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await shot(page, 'home list refused');
 
     await failing.stop();
-    const retried = answered(page, row);
-    await relaunchAt(page, 'Home');
-    await retried;
-    const figures = await statsOf(api, account);
-    await expect(page.getByLabel(`Total Deliveries: ${figures.total_bookings}`)).toBeVisible();
-    await expect(heading(page, 'Active Deliveries')).toBeVisible();
+    await expectHomeLoadedAgain(page, api, account, row);
   },
 
   async 'getStats:profile'({ page, api, account, row }) {
