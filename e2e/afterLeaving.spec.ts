@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { expect, guardedPage, services, shot, test, type DevControls } from './fixtures';
+import { expect, guardedPage, pauseSoon, services, shot, test, type DevControls } from './fixtures';
 import './mapFrame';
 import { newBooking, registerCustomer } from './seed';
 
@@ -380,21 +380,6 @@ interface Outcome {
 let shooting = Promise.resolve('');
 const shotInTurn = (page: Page, name: string) =>
   (shooting = shooting.catch(() => '').then(() => shot(page, name)));
-
-/**
- * Stops the page's clock a moment from now. Six pages share the machine, so the moment can pass
- * before the call lands; the next try leaves a longer one.
- */
-async function pauseSoon(page: Page): Promise<void> {
-  for (let margin = 50; ; margin *= 2) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
-      return;
-    } catch (error) {
-      if (margin >= 1600 || !String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
-}
 
 async function runRow(row: Row, arranged: Arranged): Promise<Outcome> {
   const { person } = arranged;

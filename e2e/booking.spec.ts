@@ -4,6 +4,7 @@ import {
   demoAccount,
   expect,
   expectNoAxeViolations,
+  pauseSoon,
   settle,
   shot,
   shotFullHeight,
@@ -23,7 +24,7 @@ const GCASH_NUMBER = '0917 123 4567';
 interface Booked {
   id: number;
   tracking_code: string;
-  pickup_address: string;
+  item_type: string;
   base_fee: string;
   extra_stops_fee: string;
   business_discount: string;
@@ -66,8 +67,9 @@ function priceOf(page: Page, label: string): Locator {
  * animations still run.
  */
 async function slowClockWhile(page: Page, leadMs: number, look: () => Promise<void>) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  await page.clock.runFor(leadMs);
+  // The moment before the clock stops is part of the lead.
+  const moment = await pauseSoon(page, 800);
+  await page.clock.runFor(Math.max(0, leadMs - moment));
   let looking = true;
   // Each step of the clock is a call into every frame; a step that meets a frame on its way
   // out only ends the ticking, and what the look checks decides the outcome.
@@ -110,6 +112,8 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
   const bearer = await token(api);
   const before = new Set((await bookingsOf(api, bearer)).map((b) => b.id));
   const shown: Record<string, string> = {};
+  // What is sent names this run, so that a run beside it (a repeat, another worker) books its own.
+  const item = `Documents ${test.info().repeatEachIndex}-${Date.now() % 100_000}`;
 
   // The page's clock, installed before the app loads, runs as the real one until the overlay
   // is held still to be looked at.
@@ -152,7 +156,7 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
     await expect(
       page.getByText('Each additional drop-off: ₱40 flat + ₱12/km from previous stop'),
     ).toBeVisible();
-    await field(page, 'What are you sending?').fill('Documents');
+    await field(page, 'What are you sending?').fill(item);
     await expect(page.getByText('Extra Stops (1)')).toBeVisible();
     shown.withStop = await settledTotal(page);
     expect(shown.withStop).not.toBe(shown.sameDayBike);
@@ -189,7 +193,7 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
       ['Vehicle', 'E-Car'],
       ['Speed', 'Standard'],
       ['Size', 'Small'],
-      ['Item', 'Documents'],
+      ['Item', item],
       ['Stops', '2 drop-offs'],
     ]) {
       await expect(priceOf(page, label)).toHaveText(value);
@@ -230,6 +234,7 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
     await expect(page.locator('canvas')).toBeVisible();
     // The check's own 1.1 s: the disc pops in and the tick is drawn.
     await slowClockWhile(page, 1100, async () => {
+      await expect(overlay).toBeVisible();
       await settle(page);
       await shot(page, 'confirmation overlay');
       await expectNoAxeViolations(page, 'booking confirmation overlay');
@@ -289,10 +294,9 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
   });
 
   await test.step('the service holds exactly one new booking, with the fees shown', async () => {
-    // Other scenarios book for the demo customer too, through the service and from elsewhere;
-    // this road's bookings are the ones picked up at Greenbelt.
+    // Other scenarios book for the demo customer too; this road's bookings send its own item.
     const added = (await bookingsOf(api, bearer)).filter(
-      (b) => !before.has(b.id) && /Greenbelt, Legazpi Street/.test(b.pickup_address),
+      (b) => !before.has(b.id) && b.item_type === item,
     );
     expect(added.map((b) => b.tracking_code)).toEqual([code]);
     const [booking] = added;

@@ -292,6 +292,23 @@ export async function shot(page: Page, name: string): Promise<string> {
 }
 
 /**
+ * Stops the page's clock a moment from now and says how long that moment was. On a busy machine
+ * the moment can pass before the call lands; the next try leaves a longer one, up to `longestMs`.
+ */
+export async function pauseSoon(page: Page, longestMs = 1600): Promise<number> {
+  for (let margin = 50; ; margin *= 2) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, margin));
+      return margin;
+    } catch (error) {
+      if (margin * 2 > longestMs || !String(error).includes('Cannot fast-forward to the past')) {
+        throw error;
+      }
+    }
+  }
+}
+
+/**
  * Waits until what is on screen stops moving: screen transitions run in JavaScript, so the
  * page's own animation list does not see them. Gives up after a few seconds (a spinner never
  * stops) and shoots what is there.
