@@ -163,22 +163,10 @@ export const test = base.extend<Fixtures>({
   },
 
   // Set up after `context`, so that context's verdict comes after this one's pages are closed.
-  secondPage: async ({ context, problems }, provide, testInfo) => {
-    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, baseURL } =
-      testInfo.project.use;
-    const other = await context.browser()!.newContext({
-      viewport,
-      deviceScaleFactor,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      baseURL,
-      serviceWorkers: 'block',
-    });
-    await guard(other, problems);
-    await provide(await other.newPage());
-    await other.close();
+  secondPage: async ({ context, problems }, provide) => {
+    const other = await guardedPage(context.browser()!, problems);
+    await provide(other);
+    await other.context().close();
   },
 
   api: async ({ playwright }, provide) => {

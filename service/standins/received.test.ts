@@ -1,16 +1,6 @@
 import { buildStandIns } from './index';
 import type { ReceivedLog } from './received';
-import { startTestServer, type TestServer } from './testServer';
-
-const ROUTE_BODY = JSON.stringify({
-  locations: [
-    { lat: 14.5526, lon: 121.0214 },
-    { lat: 14.5507, lon: 121.0509 },
-  ],
-  costing: 'bicycle',
-  directions_options: { format: 'osrm' },
-  shape_format: 'geojson',
-});
+import { ROUTE_BODY, startTestServer, type TestServer } from './testServer';
 
 describe('what the stand-ins received', () => {
   let server: TestServer;

@@ -1,5 +1,5 @@
 import { startStandIns } from './index';
-import { startTestServer, type TestServer } from './testServer';
+import { ROUTE_BODY, startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
 
@@ -8,16 +8,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-const ROUTE_BODY = JSON.stringify({
-  locations: [
-    { lat: 14.5526, lon: 121.0214 },
-    { lat: 14.5507, lon: 121.0509 },
-  ],
-  costing: 'bicycle',
-  directions_options: { format: 'osrm' },
-  shape_format: 'geojson',
-});
 
 describe('cross-origin reads', () => {
   it.each([

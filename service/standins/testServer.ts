@@ -7,6 +7,17 @@ import type { AddressInfo } from 'node:net';
 
 import { buildStandIns, type StandInOptions } from './index';
 
+/** A routing request as the map page sends it: two points in Makati, by bicycle. */
+export const ROUTE_BODY = JSON.stringify({
+  locations: [
+    { lat: 14.5526, lon: 121.0214 },
+    { lat: 14.5507, lon: 121.0509 },
+  ],
+  costing: 'bicycle',
+  directions_options: { format: 'osrm' },
+  shape_format: 'geojson',
+});
+
 export interface TestResponse {
   status: number;
   headers: IncomingHttpHeaders;

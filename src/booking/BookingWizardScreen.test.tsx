@@ -9,6 +9,7 @@ import { signInAs } from '../api/testing/service';
 import { SAVED_HOME, SAVED_OFFICE } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { fillDetailsFromSavedPlaces, press, type } from '../testing/wizardSteps';
 import { BookingWizardScreen } from './BookingWizardScreen';
 
 startMockService();
@@ -102,9 +103,6 @@ afterEach(() => {
 });
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const value = (label: string) => screen.getByLabelText(label).props.value as string;
 
 async function renderWizard() {
@@ -122,12 +120,7 @@ async function answered() {
 /** A complete details page: both places from saved addresses, written addresses and the item. */
 async function fillDetails() {
   await renderWizard();
-  press('Home');
-  type('Complete Address', 'Unit 5, Tower 2');
-  press(/^Drop-off #1/);
-  press('Office');
-  type('Complete Address', '12F Tektite Tower');
-  type('What are you sending?', 'Documents');
+  fillDetailsFromSavedPlaces();
   await answered();
   expect(screen.queryByText('Calculating...')).toBeNull();
 }

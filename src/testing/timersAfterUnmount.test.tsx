@@ -14,6 +14,7 @@ import { OnboardingScreen } from '../info/OnboardingScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
 import { renderScreen } from './renderScreen';
 import { server, startMockService } from './server';
+import { fillDetailsFromSavedPlaces, press, type } from './wizardSteps';
 
 startMockService();
 
@@ -107,20 +108,10 @@ async function flush() {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
-
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
 /** The wizard's details filled from the saved addresses, up to the review page. */
 async function toReview() {
   await flush();
-  press('Home');
-  type('Complete Address', 'Unit 5, Tower 2');
-  press(/^Drop-off #1/);
-  press('Office');
-  type('Complete Address', '12F Tektite Tower');
-  type('What are you sending?', 'Documents');
+  fillDetailsFromSavedPlaces();
   await flush();
   press('Next');
   expect(screen.getByRole('header', { name: 'Confirm Booking' })).toBeTruthy();
