@@ -18,8 +18,8 @@ import { ApiError } from '../api/client';
 import { profileApi } from '../api/profileApi';
 import type { Id } from '../api/types';
 import type { AppStackScreenProps } from '../app/routes';
-import { MapPicker } from '../booking/MapPicker';
-import type { PickedLocation } from '../booking/geocoding';
+import { MapPicker } from '../places/MapPicker';
+import type { PickedLocation } from '../places/geocoding';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
@@ -32,8 +32,6 @@ import {
   LABEL_TYPES,
   labelTypeOf,
   pickedOf,
-  readSavedAddresses,
-  readSavedRecord,
   saveFailure,
   tintOf,
   validateDraft,
@@ -43,12 +41,12 @@ import {
   type AddressErrors,
   type AddressField,
   type LabelTypeKey,
-  type ShownAddress,
 } from './addressBookModel';
-import { ConfirmDialog } from './ConfirmDialog';
-import { SubmitButton } from './SubmitButton';
-import { useBusy } from './useBusy';
-import { usePullToRefresh } from './usePullToRefresh';
+import { readSavedAddresses, readSavedRecord, type ShownAddress } from '../api/savedAddresses';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { SubmitButton } from '../ui/SubmitButton';
+import { useBusy } from '../ui/useBusy';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 type Props = AppStackScreenProps<'AddressBook'>;
 

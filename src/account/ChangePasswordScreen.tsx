@@ -7,7 +7,7 @@ import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
 import { Input } from '../ui/Input';
 import { Colors, FontSize } from '../ui/theme';
-import { FormScreen, FormSubmit } from './FormScreen';
+import { FormScreen, FormSubmit } from '../ui/FormScreen';
 import {
   passwordFailure,
   validatePasswordChange,
@@ -15,7 +15,7 @@ import {
   type PasswordField,
   type PasswordForm,
 } from './profileModel';
-import { useBusy } from './useBusy';
+import { useBusy } from '../ui/useBusy';
 
 type Props = AppStackScreenProps<'ChangePassword'>;
 

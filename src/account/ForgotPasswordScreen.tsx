@@ -16,8 +16,8 @@ import {
   FieldIcon,
   FormCard,
 } from './authLayout';
-import { SubmitButton } from './SubmitButton';
-import { useBusy } from './useBusy';
+import { SubmitButton } from '../ui/SubmitButton';
+import { useBusy } from '../ui/useBusy';
 
 export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');

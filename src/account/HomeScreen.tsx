@@ -20,7 +20,7 @@ import {
   type StatsLike,
 } from './homeModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh, type CommitIfNewest } from './usePullToRefresh';
+import { usePullToRefresh, type CommitIfNewest } from '../ui/usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Home'>;
 

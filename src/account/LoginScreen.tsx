@@ -28,8 +28,8 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
-import { SubmitButton } from './SubmitButton';
-import { useBusy } from './useBusy';
+import { SubmitButton } from '../ui/SubmitButton';
+import { useBusy } from '../ui/useBusy';
 
 const FEATURES = [
   { icon: '⚡', label: 'Instant Delivery' },

@@ -9,11 +9,11 @@ import type { AppStackParamList, AuthTabParamList, AuthTabScreenProps } from '..
 import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { readStats, splitName, type StatsLike } from './homeModel';
 import { initialsOf } from './profileModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Profile'>;
 

@@ -29,8 +29,8 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
-import { SubmitButton } from './SubmitButton';
-import { useBusy } from './useBusy';
+import { SubmitButton } from '../ui/SubmitButton';
+import { useBusy } from '../ui/useBusy';
 
 // On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
 // wrapper made two switches of the same name), and its thumb colour when on is a prop of its own.

@@ -18,8 +18,8 @@ import {
   type ProfileErrors,
   type ProfileForm,
 } from './profileModel';
-import { FormScreen, FormSubmit } from './FormScreen';
-import { useBusy } from './useBusy';
+import { FormScreen, FormSubmit } from '../ui/FormScreen';
+import { useBusy } from '../ui/useBusy';
 
 type Props = AppStackScreenProps<'Settings'>;
 

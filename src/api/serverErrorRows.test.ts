@@ -7,7 +7,7 @@ import {
   pathPattern,
   type Sent,
 } from '../../e2e/serverErrors.rows';
-import { fetchServiceConfig } from '../booking/serviceConfig';
+import { fetchServiceConfig } from './serviceConfig';
 import { startMockService } from '../testing/server';
 import { authApi } from './authApi';
 import { bookingApi } from './bookingApi';
@@ -30,8 +30,8 @@ const LOCAL_ONLY = ['authApi.getCachedCustomer', 'authApi.logout'];
 // table (when it calls the service) or this list.
 const SENDERS: Record<string, string> = {
   'src/api/client.ts': 'the service client',
-  'src/booking/serviceConfig.ts': 'the config read, a row of the table',
-  'src/booking/geocoding.ts': 'the geocoder',
+  'src/api/serviceConfig.ts': 'the config read, a row of the table',
+  'src/places/geocoding.ts': 'the geocoder',
   'src/tracking/mapPage.ts': 'the routing server, from the map page',
 };
 

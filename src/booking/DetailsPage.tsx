@@ -27,8 +27,8 @@ import {
   type LocationTarget,
   type StopEntry,
 } from './bookingForm';
-import type { PickedLocation } from './geocoding';
-import { MapPicker } from './MapPicker';
+import type { PickedLocation } from '../places/geocoding';
+import { MapPicker } from '../places/MapPicker';
 import { priceFacts, priceLines, priceTotal } from './quote';
 import {
   ChoiceCard,

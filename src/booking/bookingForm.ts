@@ -4,9 +4,9 @@
 // that reads an unchanged part need not draw again.
 import { readList, toNumber } from '../api/records';
 import type { Customer, Id, PouchType, PriceQuote } from '../api/types';
-import { readSavedAddresses, type ShownAddress } from '../account/addressBookModel';
+import { readSavedAddresses, type ShownAddress } from '../api/savedAddresses';
 import { Colors } from '../ui/theme';
-import type { PickedLocation } from './geocoding';
+import type { PickedLocation } from '../places/geocoding';
 
 /** The pickup or the first drop-off; every field is text, "" when not set. */
 export interface LocationEntry {

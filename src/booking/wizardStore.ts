@@ -7,7 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { pricingApi } from '../api/pricingApi';
 import { profileApi } from '../api/profileApi';
-import type { ShownAddress } from '../account/addressBookModel';
+import type { ShownAddress } from '../api/savedAddresses';
 import {
   addStop,
   applyPouchTypes,
@@ -28,9 +28,9 @@ import {
   type LocationField,
   type LocationTarget,
 } from './bookingForm';
-import type { PickedLocation } from './geocoding';
+import type { PickedLocation } from '../places/geocoding';
 import { createQuoteRefresher, quoteInputsChanged } from './quote';
-import { fetchServiceConfig } from './serviceConfig';
+import { fetchServiceConfig } from '../api/serviceConfig';
 
 export type WizardStore = StoreApi<BookingForm>;
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { NormalisedBooking, NormalisedStatusEntry, NormalisedStop } from '../api/records';
-import { ConfirmDialog } from '../account/ConfirmDialog';
+import { ConfirmDialog } from '../ui/ConfirmDialog';
 import type { AppStackScreenProps } from '../app/routes';
 import { LiveTrackingMap } from '../tracking/LiveTrackingMap';
 import { ShareButton } from '../tracking/ShareButton';

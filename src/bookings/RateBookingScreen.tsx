@@ -4,8 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { bookingApi } from '../api/bookingApi';
-import { SubmitButton } from '../account/SubmitButton';
-import { useBusy } from '../account/useBusy';
+import { SubmitButton } from '../ui/SubmitButton';
+import { useBusy } from '../ui/useBusy';
 import type { AppStackScreenProps } from '../app/routes';
 import { Card } from '../ui/Card';
 import { Input } from '../ui/Input';

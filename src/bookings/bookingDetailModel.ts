@@ -1,5 +1,5 @@
 import { isPresent, type NormalisedBooking, type NormalisedStop } from '../api/records';
-import { dialLink } from '../info/supportModel';
+import { dialLink } from '../ui/links';
 import { showsMap, trackingMapProps } from '../tracking/trackingModel';
 import type { LiveTrackingOutput } from '../tracking/useLiveTracking';
 import type { LiveTrackingMapProps } from '../tracking/useMapBridge';

@@ -5,7 +5,8 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE_DIAL, SUPPORT_PHONE_DISPLAY } from '../con
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { FAQItem } from './FAQItem';
-import { dialLink, FAQ_ENTRIES, mailLink, REPORT_SUBJECT, toggleFaq } from './supportModel';
+import { dialLink, mailLink } from '../ui/links';
+import { FAQ_ENTRIES, REPORT_SUBJECT, toggleFaq } from './supportModel';
 
 // A phone without a mail or phone app: the screen simply stays as it is.
 function openLink(url: string): void {

@@ -1,4 +1,5 @@
-import { dialLink, FAQ_ENTRIES, mailLink, REPORT_SUBJECT, toggleFaq } from './supportModel';
+import { mailLink } from '../ui/links';
+import { FAQ_ENTRIES, REPORT_SUBJECT, toggleFaq } from './supportModel';
 
 describe('the questions and answers', () => {
   it('are ten, each a question of 22 to 38 characters with a short answer', () => {
@@ -22,41 +23,10 @@ it.each([
   expect(toggleFaq(open, tapped)).toBe(after);
 });
 
-describe('links', () => {
-  it.each([
-    ['a plain address', 'support@velbrin.ph', undefined, 'mailto:support@velbrin.ph'],
-    [
-      'the issue report',
-      'support@velbrin.ph',
-      REPORT_SUBJECT,
-      'mailto:support@velbrin.ph?subject=Issue%20Report%20-%20Velbrin%20Customer',
-    ],
-    ['blanks around the setting', '  help@velbrin.ph ', undefined, 'mailto:help@velbrin.ph'],
-    // A setting cannot smuggle in a second recipient, a header or a fragment.
-    [
-      'a setting with query signs',
-      'desk@velbrin.ph?cc=x@evil.example&body=hi#top',
-      undefined,
-      'mailto:desk@velbrin.ph%3Fcc%3Dx@evil.example%26body%3Dhi%23top',
-    ],
-  ])('mail: %s', (_, address, subject, link) => {
-    expect(mailLink(address, subject)).toBe(link);
-  });
-
-  it('the report subject reads "Issue Report - Velbrin Customer"', () => {
-    expect(
-      decodeURIComponent(
-        new URL(mailLink('a@b.ph', REPORT_SUBJECT)).searchParams.get('subject') ?? '',
-      ),
-    ).toBe('Issue Report - Velbrin Customer');
-  });
-
-  it.each([
-    ['+63 2 8123 4567', 'tel:+63281234567'],
-    ['+63281234567', 'tel:+63281234567'],
-    [' (02) 8123-4567 ', 'tel:0281234567'],
-  ])('dial: %s', (number, link) => {
-    expect(dialLink(number)).toBe(link);
-    expect(link).not.toMatch(/\s/);
-  });
+it('the report subject reads "Issue Report - Velbrin Customer"', () => {
+  expect(
+    decodeURIComponent(
+      new URL(mailLink('a@b.ph', REPORT_SUBJECT)).searchParams.get('subject') ?? '',
+    ),
+  ).toBe('Issue Report - Velbrin Customer');
 });

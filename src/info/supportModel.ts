@@ -63,18 +63,3 @@ export function toggleFaq(open: number | null, index: number): number | null {
 
 /** The subject line "Issue Report - Velbrin Customer", already encoded for a mail link. */
 export const REPORT_SUBJECT = 'Issue%20Report%20-%20Velbrin%20Customer';
-
-/**
- * A mail link to `address`. The address is percent-encoded (the "@" kept), so a setting
- * holding "?", "&" or "#" cannot add headers or recipients to the link.
- */
-export function mailLink(address: string, encodedSubject?: string): string {
-  const to = encodeURIComponent(address.trim()).replace(/%40/g, '@');
-  return encodedSubject ? `mailto:${to}?subject=${encodedSubject}` : `mailto:${to}`;
-}
-
-/** A telephone link: a leading "+" and the digits only, whatever blanks or signs the setting holds. */
-export function dialLink(number: string): string {
-  const trimmed = number.trim();
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
-}

@@ -7,8 +7,8 @@ import { Platform } from 'react-native';
 
 import { signInAs } from '../api/testing/service';
 import { BookingWizardScreen } from '../booking/BookingWizardScreen';
-import { emptyLoc } from '../booking/geocoding';
-import { MapPicker } from '../booking/MapPicker';
+import { emptyLoc } from '../places/geocoding';
+import { MapPicker } from '../places/MapPicker';
 import { BookingDetailScreen } from '../bookings/BookingDetailScreen';
 import { OnboardingScreen } from '../info/OnboardingScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';

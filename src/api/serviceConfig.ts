@@ -1,4 +1,4 @@
-import { BASE_URL } from '../api/client';
+import { BASE_URL } from './client';
 
 export const CONFIG_URL = `${BASE_URL}/mobile/v1/config`;
 

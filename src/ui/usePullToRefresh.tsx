@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { Colors } from './theme';
 
 /**
  * Given to each load: runs `commit` unless a load started later has already committed, so a

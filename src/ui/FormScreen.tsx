@@ -1,8 +1,8 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { Card } from '../ui/Card';
-import { Colors, Spacing } from '../ui/theme';
+import { Card } from './Card';
+import { Colors, Spacing } from './theme';
 import { SubmitButton } from './SubmitButton';
 
 /** An account form: one card on the grey ground that scrolls clear of the keyboard. */

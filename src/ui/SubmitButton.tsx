@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Button } from '../ui/Button';
+import { Button } from './Button';
 
 const busyButton: ViewStyle = { opacity: 0.7 };
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
+import { Button } from './Button';
+import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from './theme';
 
 type Props = {
   visible: boolean;
