@@ -9,17 +9,9 @@ import { useStore } from 'zustand';
 import { logError } from '../api/log';
 import { formatCurrency } from '../ui/format';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
-import {
-  PAYMENTS,
-  SPEEDS,
-  VEHICLES,
-  optionName,
-  sizeName,
-  stopsSummary,
-  type BookingForm,
-  type LocationEntry,
-} from './bookingForm';
-import { styles as page } from './DetailsPage';
+import type { BookingForm, LocationEntry } from './bookingForm';
+import { PAYMENTS, SPEEDS, VEHICLES, optionName, sizeName, stopsSummary } from './bookingOptions';
+import { styles as page } from './pageStyles';
 import { priceFacts, priceLines, priceTotal } from './quote';
 import {
   ChoiceCard,

@@ -5,13 +5,9 @@ import { pricingApi } from '../api/pricingApi';
 import { toNumber } from '../api/records';
 import type { AdditionalDropoff, BookingRequest, PriceQuote, PriceRequest } from '../api/types';
 import { formatCurrency } from '../ui/format';
-import {
-  extraStopsTotal,
-  readAmount,
-  round2,
-  type BookingForm,
-  type LocationEntry,
-} from './bookingForm';
+import type { BookingForm, LocationEntry } from './bookingForm';
+import { extraStopsTotal, round2 } from './fees';
+import { readAmount } from './validation';
 
 /** Item protection: 2 % of the declared value, at most ₱300. */
 export const PROTECTION_RATE = 0.02;

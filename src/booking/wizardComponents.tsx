@@ -1,5 +1,5 @@
 // The wizard's small pieces: the compact field, price and summary lines, the saved-address
-// pills, the coloured route dots and the choice cards.
+// pills, the coloured route dots with the line between them, and the choice cards.
 import { memo, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
-import { addressIcon, type LocationTarget } from './bookingForm';
+import type { LocationTarget } from './bookingForm';
+import { addressIcon } from './bookingOptions';
 import { useFormValue, useWizard } from './wizardStore';
 
 /** The name a screen reader gives a field: its label without the required star. */
@@ -151,6 +152,10 @@ export function Dot({ kind }: { kind: keyof typeof DOT_COLOURS }) {
 }
 Dot.displayName = 'Dot';
 
+/** The line that joins one route dot to the next. */
+export const Connector = () => <View style={styles.connector} />;
+Connector.displayName = 'Connector';
+
 export function SectionTitle({ children }: { children: string }) {
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -238,6 +243,7 @@ export const styles = StyleSheet.create({
   pillText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primaryDarker },
   pressed: { opacity: 0.8 },
   dot: { width: 12, height: 12, borderRadius: 6 },
+  connector: { width: 2, height: 14, backgroundColor: Colors.gray200, marginLeft: 5 },
   sectionTitle: {
     fontSize: FontSize.base,
     fontWeight: FontWeight.bold,

@@ -15,11 +15,7 @@ import {
   applySavedAddresses,
   applyServiceConfig,
   chooseSpeed,
-  cyclePickupDate,
-  cyclePickupTime,
   editLocation,
-  handleNext,
-  nextBanner,
   removeStop,
   setItemType,
   setPlace,
@@ -28,6 +24,9 @@ import {
   type LocationField,
   type LocationTarget,
 } from './bookingForm';
+import { nextBanner } from './bookingOptions';
+import { cyclePickupDate, cyclePickupTime } from './schedule';
+import { handleNext } from './validation';
 import type { PickedLocation } from '../places/geocoding';
 import { createQuoteRefresher, quoteInputsChanged } from './quote';
 import { fetchServiceConfig } from '../api/serviceConfig';

@@ -1,0 +1,114 @@
+import { addStop, emptyLoc, emptyStop } from './bookingForm';
+import { complete, newForm } from './formFixtures';
+import { handleNext, validatePage0 } from './validation';
+
+describe('validatePage0', () => {
+  it('gives every message of an empty details page with one stop', () => {
+    const form = addStop(newForm({ pickup: emptyLoc(), has_insurance: true }));
+    expect(validatePage0(form)).toEqual({
+      valid: false,
+      openSection: 'pickup',
+      errors: {
+        pickup_name: 'Required',
+        pickup_phone: 'Required',
+        pickup_address: 'Set pickup location on map',
+        pickup_full_address: 'Complete address is required (unit, building, street, barangay)',
+        dropoff_name: 'Required',
+        dropoff_phone: 'Required',
+        dropoff_address: 'Set drop-off location on map',
+        dropoff_full_address: 'Complete address is required (unit, building, street, barangay)',
+        item_type: 'Required',
+        declared_value: 'Declared value is required when Item Protection is enabled',
+        stop_0_name: 'Required',
+        stop_0_phone: 'Required',
+        stop_0_address: 'Set location on map',
+        stop_0_full_address: 'Complete address is required',
+      },
+    });
+  });
+
+  const pickup = complete('Greenbelt', '14.5526', '121.0216');
+  const dropoff = complete('Glorietta', '14.5509', '121.0256');
+  const stop = { ...emptyStop(), ...complete('SM Aura', '14.5454', '121.0544') };
+  const done = { pickup, dropoff, item_type: 'Documents' };
+
+  it.each([
+    {
+      case: 'faults in the first drop-off and a stop open the first drop-off',
+      part: { ...done, dropoff: { ...dropoff, phone: ' ' }, extraStops: [{ ...stop, name: '' }] },
+      open: 'dropoff',
+    },
+    {
+      case: 'faults only in the second stop open it',
+      part: { ...done, extraStops: [stop, { ...stop, lat: '' }] },
+      open: 1,
+    },
+    {
+      case: 'a place without a position is a fault',
+      part: { ...done, pickup: { ...pickup, lat: '' } },
+      open: 'pickup',
+    },
+    {
+      case: 'a fault of the item alone leaves the open section',
+      part: { ...done, item_type: '  ', openSection: null },
+      open: null,
+    },
+    {
+      case: 'a declared value missing alone leaves the open section',
+      part: { ...done, has_insurance: true, declaredValue: ' ', openSection: 'dropoff' as const },
+      open: 'dropoff',
+    },
+  ])('$case', ({ part, open }) => {
+    const check = validatePage0(newForm(part));
+    expect(check.valid).toBe(false);
+    expect(check.openSection).toBe(open);
+  });
+
+  it.each([
+    { case: 'protection off, nothing typed', insured: false, typed: '', error: undefined },
+    {
+      case: 'protection off, text kept but not tested',
+      insured: false,
+      typed: 'abc',
+      error: undefined,
+    },
+    { case: 'protection on, an amount', insured: true, typed: '2500.50', error: undefined },
+    {
+      case: 'protection on, blank',
+      insured: true,
+      typed: '  ',
+      error: 'Declared value is required when Item Protection is enabled',
+    },
+    {
+      case: 'protection on, not a number',
+      insured: true,
+      typed: '12abc',
+      error: 'Enter a valid amount',
+    },
+    {
+      case: 'protection on, a negative amount',
+      insured: true,
+      typed: '-5',
+      error: 'Enter a valid amount',
+    },
+    {
+      case: 'protection on, hexadecimal',
+      insured: true,
+      typed: '0x10',
+      error: 'Enter a valid amount',
+    },
+  ])('declared value: $case', ({ insured, typed, error }) => {
+    const check = validatePage0(newForm({ ...done, has_insurance: insured, declaredValue: typed }));
+    expect(check.errors.declared_value).toBe(error);
+    expect(check.valid).toBe(error === undefined);
+  });
+
+  it('replaces the errors of the last run and moves on only when nothing is wrong', () => {
+    let form = handleNext(newForm({ ...done, item_type: '' }));
+    expect(form.page).toBe(0);
+    expect(form.errors).toEqual({ item_type: 'Required' });
+    form = handleNext({ ...form, item_type: 'Documents' });
+    expect(form.page).toBe(1);
+    expect(form.errors).toEqual({});
+  });
+});
