@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
+
+import { renderScreen } from '../testing/renderScreen';
+import { press, type } from '../testing/wizardSteps';
+import { BookingWizardScreen } from './BookingWizardScreen';
+import {
+  answered,
+  button,
+  fillDetails,
+  mockWizardService,
+  priceBodies,
+  renderWizard,
+  replies,
+  value,
+} from './wizardScreenHarness';
+
+mockWizardService();
+
+describe('the details page', () => {
+  it('shows what the three loads brought: pills, pouch types, the payee', async () => {
+    await renderWizard();
+    expect(screen.getByText('Saved addresses:')).toBeTruthy();
+    expect(screen.getByText('🏭 Depot')).toBeTruthy();
+    // " Package" is taken out of the pouch names; the first one is chosen.
+    expect(screen.getByRole('radio', { name: 'Document' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByText('Max 0.5kg')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Instant' })).toBeTruthy();
+  });
+
+  it('fails its loads quietly: no pills, no pouch types, Instant still offered', async () => {
+    replies.loads = {
+      pouch: () => HttpResponse.json({ error: 'down' }, { status: 500 }),
+      addresses: () => HttpResponse.error(),
+    };
+    replies.config = () => new HttpResponse('<html>oops</html>', { status: 200 });
+    renderScreen(BookingWizardScreen, { name: 'Book' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText('Saved addresses:')).toBeNull();
+    expect(screen.queryByText('Pouch Type')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Instant' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('withdraws Instant when the configuration says so', async () => {
+    replies.config = () => HttpResponse.json({ config: { instant_delivery_enabled: false } });
+    await renderWizard();
+    expect(screen.queryByRole('radio', { name: 'Instant' })).toBeNull();
+  });
+
+  it('fills a section from a saved pill and asks for a price once both places are set', async () => {
+    await renderWizard();
+    expect(screen.getByText('Set pickup and drop-off to see price')).toBeTruthy();
+    press('Home');
+    expect(value('Contact Name')).toBe('Ana Cruz');
+    expect(priceBodies).toHaveLength(0);
+    press(/^Drop-off #1/);
+    press('Depot');
+    // A saved address without a contact leaves the recipient as typed.
+    expect(value('Recipient Name')).toBe('');
+    await answered();
+    expect(screen.getByText('Estimated Total')).toBeTruthy();
+    expect(screen.getByText('4.12 km')).toBeTruthy();
+    expect(priceBodies).toEqual([
+      {
+        pickup_lat: 14.5605,
+        pickup_lng: 121.0231,
+        dropoff_lat: 14.5715,
+        dropoff_lng: 121.0593,
+        delivery_type: 'same-day',
+        package_size: 'small',
+        vehicle_type: 'bike',
+      },
+    ]);
+  });
+
+  it('asks again when the speed, vehicle or size changes, and not for a typed name', async () => {
+    await fillDetails();
+    const asked = priceBodies.length;
+    type('Recipient Name', 'Benjamin');
+    fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'E-Car' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^L,/ }));
+    await answered();
+    expect(priceBodies).toHaveLength(asked + 3);
+    expect(
+      priceBodies.slice(asked).map((b) => [b.delivery_type, b.vehicle_type, b.package_size]),
+    ).toEqual([
+      ['standard', 'bike', 'small'],
+      ['standard', 'ecar', 'small'],
+      ['standard', 'ecar', 'large'],
+    ]);
+    // Same Day offers no E-Car: the choice goes back to Bicycle.
+    fireEvent.press(screen.getByRole('radio', { name: 'Same Day' }));
+    await answered();
+    expect(priceBodies.at(-1)?.vehicle_type).toBe('bike');
+    expect(screen.queryByRole('radio', { name: 'E-Car' })).toBeNull();
+  });
+
+  it('keeps the last price when a new quote fails', async () => {
+    await fillDetails();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    replies.price = () => HttpResponse.json({ error: 'Pricing is down' }, { status: 500 });
+    fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+    await answered();
+    expect(priceBodies.at(-1)?.delivery_type).toBe('standard');
+    expect(screen.queryByText('Calculating...')).toBeNull();
+    expect(screen.getByText('Estimated Total')).toBeTruthy();
+    expect(screen.getAllByText('₱150.00').length).toBeGreaterThan(0);
+  });
+
+  it('shows each fault under its field, opens the pickup, and a typed item clears its own', async () => {
+    await renderWizard();
+    press(/^Pickup: /);
+    type('What are you sending?', '');
+    press('Next');
+    expect(
+      screen.getByRole('button', { name: /^Pickup: / }).props.accessibilityState,
+    ).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.getByText('Set pickup location on map')).toBeTruthy();
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    type('What are you sending?', 'D');
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Confirm Booking' })).toBeNull();
+  });
+
+  it('adds up to two drop-offs, prices each, and brings the control back on removal', async () => {
+    await fillDetails();
+    press('Add Another Drop-off');
+    press('Depot');
+    expect(screen.getByText('📏 2.0 km from prev · Fee: ₱64.36 (₱40 + ₱12/km)')).toBeTruthy();
+    press('Add Another Drop-off');
+    expect(screen.queryByRole('button', { name: 'Add Another Drop-off' })).toBeNull();
+    expect(
+      screen.getByText('Each additional drop-off: ₱40 flat + ₱12/km from previous stop'),
+    ).toBeTruthy();
+    press('Remove drop-off #3');
+    expect(button('Add Another Drop-off')).toBeTruthy();
+    expect(screen.getByText('Extra Stops (1)')).toBeTruthy();
+    expect(screen.getByText('₱214.36')).toBeTruthy();
+  });
+
+  it('cycles the pickup date and time by taps, and hides the schedule under Instant', async () => {
+    await renderWizard();
+    press('Pickup Time: Tap to select time');
+    press('Pickup Time: 08:00');
+    expect(button('Pickup Time: 08:30')).toBeTruthy();
+    press('Pickup Date: Tap to select date');
+    expect(button(/^Pickup Date: \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Instant' }));
+    expect(screen.queryByText('Pickup Schedule')).toBeNull();
+  });
+});
