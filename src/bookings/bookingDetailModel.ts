@@ -1,9 +1,11 @@
 import { isPresent, type NormalisedBooking, type NormalisedStop } from '../api/records';
-import { dialLink } from '../ui/links';
-import { showsMap, trackingMapProps } from '../tracking/trackingModel';
+import { proofPhotoUrl, showsMap } from '../delivery/deliveryModel';
+import type { ProofContent, ProofLine } from '../delivery/ProofCard';
+import type { RoutePoint } from '../delivery/RouteCard';
 import type { LiveTrackingOutput } from '../tracking/useLiveTracking';
-import type { LiveTrackingMapProps } from '../tracking/useMapBridge';
-import { formatCurrency, formatDate } from '../ui/format';
+import { trackingMapProps, type LiveTrackingMapProps } from '../tracking/useMapBridge';
+import { dialLink } from '../ui/links';
+import { formatCurrency, formatDate, formatDateTime } from '../ui/format';
 
 export const DETAIL_REFRESH_MS = 15000;
 
@@ -104,16 +106,6 @@ export function paymentLines(booking: NormalisedBooking): InfoLine[] {
   return lines;
 }
 
-export type RoutePointKind = 'pickup' | 'stop' | 'dropoff';
-
-export interface RoutePoint {
-  key: string;
-  kind: RoutePointKind;
-  label: string;
-  address: string;
-  contact: string;
-}
-
 export function routePoints(booking: NormalisedBooking, stops: NormalisedStop[]): RoutePoint[] {
   return [
     {
@@ -162,4 +154,24 @@ export function showsProof(booking: NormalisedBooking): boolean {
       isPresent(booking.recipient_signature) ||
       isPresent(booking.delivery_notes))
   );
+}
+
+/** The proof card: each part under its caption, the delivery time at the foot. */
+export function proofContent(booking: NormalisedBooking): ProofContent {
+  const uri = proofPhotoUrl(booking.delivery_photo);
+  const lines: ProofLine[] = [];
+  if (isPresent(booking.recipient_signature)) {
+    lines.push({ caption: 'Received By', text: booking.recipient_signature, tone: 'strong' });
+  }
+  if (isPresent(booking.delivery_notes)) {
+    lines.push({ caption: 'Note from Rider', text: booking.delivery_notes, tone: 'italic' });
+  }
+  return {
+    title: 'PROOF OF DELIVERY',
+    photo: uri ? { uri, label: 'Delivery photo', caption: 'Delivery Photo' } : undefined,
+    lines,
+    footer: isPresent(booking.delivered_at)
+      ? `Delivered: ${formatDateTime(booking.delivered_at)}`
+      : undefined,
+  };
 }

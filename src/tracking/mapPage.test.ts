@@ -18,8 +18,7 @@ import {
   type MapHosts,
   type TrackingMapPageInput,
 } from './mapPage';
-import { trackingMapProps } from './trackingModel';
-import { mapPageInput } from './useMapBridge';
+import { mapPageInput, trackingMapProps } from './useMapBridge';
 
 const hosts: MapHosts = {
   mapLibraryBase: 'https://maps.example.ph/leaflet/1.9.4/dist',

@@ -1,12 +1,9 @@
 import { readBooking } from '../api/records';
-import { BASE_URL } from '../config';
 import {
   normaliseCode,
   packageSizeLabel,
   progressSteps,
-  proofPhotoUrl,
   riderPositionText,
-  showsMap,
   showsProof,
   vehicleLabel,
 } from './trackingModel';
@@ -55,20 +52,6 @@ describe('progressSteps', () => {
 });
 
 it.each([
-  ['created', false],
-  ['confirmed', false],
-  ['assigned', true],
-  ['picked_up', true],
-  ['in_transit', true],
-  ['arrived', true],
-  ['delivered', false],
-  ['completed', false],
-  ['cancelled', false],
-])('the map shows for %s: %s', (status, shown) => {
-  expect(showsMap(status)).toBe(shown);
-});
-
-it.each([
   ['ecar', 'Large Package', 'E-Car'],
   ['bike', 'Small Package', 'Bike'],
   ['ebike', 'Small Package', 'Bike'],
@@ -85,23 +68,6 @@ it.each([
   [{ lat: 'x', lng: 121.02 }, ''],
 ])('the rider at %j shows as %j', (location, text) => {
   expect(riderPositionText(location)).toBe(text);
-});
-
-describe('proofPhotoUrl', () => {
-  it.each([
-    ['proof-doorstep.png', `${BASE_URL}/uploads/proof/proof-doorstep.png`],
-    ['a b.png', `${BASE_URL}/uploads/proof/a%20b.png`],
-    // One segment: slashes and a query cannot lead to another path or host.
-    ['../../mobile/v1/profile', `${BASE_URL}/uploads/proof/..%2F..%2Fmobile%2Fv1%2Fprofile`],
-    ['x.png?y=1#z', `${BASE_URL}/uploads/proof/x.png%3Fy%3D1%23z`],
-    ['//evil.example/x.png', `${BASE_URL}/uploads/proof/%2F%2Fevil.example%2Fx.png`],
-    ['..', undefined],
-    ['.', undefined],
-    ['  ', undefined],
-    ['\ud800.png', undefined],
-  ])('%j is fetched from %s', (file, url) => {
-    expect(proofPhotoUrl(file)).toBe(url);
-  });
 });
 
 it.each([

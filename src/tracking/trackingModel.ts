@@ -1,9 +1,9 @@
 import { isPresent, readRiderCoordinate, type NormalisedBooking } from '../api/records';
 import type { RiderLocation } from '../api/types';
-import { BASE_URL } from '../config';
-import { getStatusLabel, isActiveStatus } from '../ui/format';
-import type { LiveTrackingOutput } from './useLiveTracking';
-import type { LiveTrackingMapProps } from './useMapBridge';
+import { proofPhotoUrl } from '../delivery/deliveryModel';
+import type { ProofContent } from '../delivery/ProofCard';
+import type { PartyPoint } from '../delivery/RouteCard';
+import { formatDateTime, getStatusLabel } from '../ui/format';
 
 export const REFRESH_MS = 15000;
 
@@ -56,13 +56,6 @@ export function progressSteps(status: string): ProgressStep[] {
   }));
 }
 
-const MAP_STATUSES: readonly string[] = ['assigned', 'picked_up', 'in_transit', 'arrived'];
-
-/** The map shows only while a rider is on the way. */
-export function showsMap(status: string): boolean {
-  return isActiveStatus(status) && MAP_STATUSES.includes(status);
-}
-
 export function packageSizeLabel(vehicleType: string): string {
   return vehicleType === 'ecar' ? 'Large Package' : 'Small Package';
 }
@@ -79,41 +72,43 @@ export function riderPositionText(location: RiderLocation): string {
   return `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
 }
 
-/**
- * The proof photo under the service's site root. The file name is one path segment: "." and
- * ".." (which every URL parser resolves to another folder) and unwritable text give no photo.
- */
-export function proofPhotoUrl(fileName: string): string | undefined {
-  if (fileName.trim() === '' || fileName === '.' || fileName === '..') return undefined;
-  try {
-    return `${BASE_URL}/uploads/proof/${encodeURIComponent(fileName)}`;
-  } catch {
-    return undefined;
-  }
-}
-
 export function showsProof(booking: NormalisedBooking): boolean {
   const finished = booking.status === 'delivered' || booking.status === 'completed';
   return finished && (isPresent(booking.delivery_photo) || isPresent(booking.recipient_signature));
 }
 
-/** The live map of a booking on show, fed by the engine; the tracking screen draws no stops. */
-export function trackingMapProps(
-  booking: NormalisedBooking,
-  engine: LiveTrackingOutput,
-): LiveTrackingMapProps {
-  const location = engine.riderLocation;
+/** The proof card: "✅" and "Delivered" with the time, the photo, and who received it. */
+export function proofContent(booking: NormalisedBooking): ProofContent {
+  const uri = proofPhotoUrl(booking.delivery_photo);
   return {
-    pickupLat: booking.pickup_lat,
-    pickupLng: booking.pickup_lng,
-    dropoffLat: booking.dropoff_lat,
-    dropoffLng: booking.dropoff_lng,
-    riderLat: location ? readRiderCoordinate(location.lat) : undefined,
-    riderLng: location ? readRiderCoordinate(location.lng) : undefined,
-    stops: [],
-    status: booking.status,
-    distanceKm: engine.distanceToDestKm,
-    etaMinutes: engine.etaMinutes,
-    vehicleType: booking.vehicle_type,
+    title: 'Delivered',
+    icon: '✅',
+    time: isPresent(booking.delivered_at) ? formatDateTime(booking.delivered_at) : undefined,
+    photo: uri ? { uri, label: 'Proof of delivery photo' } : undefined,
+    lines: isPresent(booking.recipient_signature)
+      ? [{ prefix: 'Received by: ', text: booking.recipient_signature, tone: 'strong' }]
+      : [],
   };
+}
+
+/** The locations card: pickup and drop-off, side by side. */
+export function locationPoints(booking: NormalisedBooking): PartyPoint[] {
+  return [
+    {
+      key: 'pickup',
+      label: 'Pickup',
+      badge: '●',
+      name: booking.pickup_name,
+      phone: booking.pickup_phone,
+      address: booking.pickup_address,
+    },
+    {
+      key: 'dropoff',
+      label: 'Dropoff',
+      badge: '📍',
+      name: booking.dropoff_name,
+      phone: booking.dropoff_phone,
+      address: booking.dropoff_address,
+    },
+  ];
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { readRiderCoordinate, type NormalisedBooking } from '../api/records';
 import { Colors } from '../ui/theme';
 import {
   buildTrackingMapPage,
@@ -10,6 +11,7 @@ import {
   valhallaCostingFor,
   type TrackingMapPageInput,
 } from './mapPage';
+import type { LiveTrackingOutput } from './useLiveTracking';
 
 /** What the owners (tracking screen, booking detail) give the live map. */
 export interface LiveTrackingMapProps {
@@ -25,6 +27,27 @@ export interface LiveTrackingMapProps {
   distanceKm?: number;
   etaMinutes?: number;
   vehicleType?: string;
+}
+
+/** The live map of a booking on show, fed by the engine; the tracking screen draws no stops. */
+export function trackingMapProps(
+  booking: NormalisedBooking,
+  engine: LiveTrackingOutput,
+): LiveTrackingMapProps {
+  const location = engine.riderLocation;
+  return {
+    pickupLat: booking.pickup_lat,
+    pickupLng: booking.pickup_lng,
+    dropoffLat: booking.dropoff_lat,
+    dropoffLng: booking.dropoff_lng,
+    riderLat: location ? readRiderCoordinate(location.lat) : undefined,
+    riderLng: location ? readRiderCoordinate(location.lng) : undefined,
+    stops: [],
+    status: booking.status,
+    distanceKm: engine.distanceToDestKm,
+    etaMinutes: engine.etaMinutes,
+    vehicleType: booking.vehicle_type,
+  };
 }
 
 /** The view's inputs converted for the page: coordinates to numbers, the vehicle to a costing. */
