@@ -29,19 +29,23 @@ export function readOptions(log: Log, needsChromium = true): BenchOptions | unde
   };
 }
 
-/** Measures one group and prints its rows as the bench's table. */
-export function runAlone(measure: MeasureGroup, needsChromium = true): void {
-  const log = createLog('bench');
-  const run = async () => {
-    const options = readOptions(log, needsChromium);
-    if (!options) return 1;
-    console.log(`\n${markdownTable(await measure(options))}\n`);
-    return 0;
-  };
+/** Runs the command and exits with its code; a failure is logged and exits with 1. */
+export function exitWith(run: () => Promise<number>, log: Log): void {
   run()
     .catch((error: unknown) => {
       log.error(describeError(error));
       return 1;
     })
     .then((code) => process.exit(code));
+}
+
+/** Measures one group and prints its rows as the bench's table. */
+export function runAlone(measure: MeasureGroup, needsChromium = true): void {
+  const log = createLog('bench');
+  exitWith(async () => {
+    const options = readOptions(log, needsChromium);
+    if (!options) return 1;
+    console.log(`\n${markdownTable(await measure(options))}\n`);
+    return 0;
+  }, log);
 }

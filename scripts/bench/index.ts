@@ -3,9 +3,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { createLog, describeError, seconds } from '../lib/log';
+import { createLog, seconds } from '../lib/log';
 import { fromRoot, projectRoot } from '../lib/paths';
-import { readOptions } from './cli';
+import { exitWith, readOptions } from './cli';
 import type { BenchRow, MeasureGroup } from './rows';
 import { markdownTable } from './stats';
 
@@ -81,9 +81,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main()
-  .catch((error: unknown) => {
-    log.error(describeError(error));
-    return 1;
-  })
-  .then((code) => process.exit(code));
+exitWith(main, log);
