@@ -1,6 +1,6 @@
 // First-launch data: the demo customer with saved places, a notice inbox and bookings in every
 // status, so each screen has something real to show. Runs only on an empty database.
-import { hashPassword } from './auth';
+import { hashPassword, type PasswordHash } from './auth';
 import {
   DELIVERY_FLOW,
   insertBooking,
@@ -246,6 +246,34 @@ const FINISHED: BookingPlan[] = [
   { from: 'bgc', to: 'ortigas', item: 'Tablet', status: 'completed', daysAgo: 42, declared: 15000 },
 ];
 
+export interface NewCustomer {
+  full_name: string;
+  email: string;
+  phone: string;
+}
+
+/** A personal account (no business) with its password hash, created at `at`; its id. */
+export function insertCustomer(db: Db, customer: NewCustomer, hashed: PasswordHash, at: number) {
+  const stamp = phDateTime(at);
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO customers (full_name, email, phone, password_hash, password_salt,
+           is_business, business_name, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 0, NULL, ?, ?)`,
+      )
+      .run(
+        customer.full_name,
+        customer.email,
+        customer.phone,
+        hashed.hash,
+        hashed.salt,
+        stamp,
+        stamp,
+      ).lastInsertRowid,
+  );
+}
+
 export async function seedIfEmpty(db: Db, config: ServiceConfig, now: number): Promise<boolean> {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
   if (n > 0) return false;
@@ -253,22 +281,11 @@ export async function seedIfEmpty(db: Db, config: ServiceConfig, now: number): P
   const factor = config.speedFactor > 0 ? config.speedFactor : 1;
   db.transaction(() => {
     const since = now - 60 * DAY;
-    const customerId = Number(
-      db
-        .prepare(
-          `INSERT INTO customers (full_name, email, phone, password_hash, password_salt,
-             is_business, business_name, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 0, NULL, ?, ?)`,
-        )
-        .run(
-          config.demoName,
-          config.demoEmail,
-          config.demoPhone,
-          hashed.hash,
-          hashed.salt,
-          phDateTime(since),
-          phDateTime(since),
-        ).lastInsertRowid,
+    const customerId = insertCustomer(
+      db,
+      { full_name: config.demoName, email: config.demoEmail, phone: config.demoPhone },
+      hashed,
+      since,
     );
     seedAddresses(db, customerId, since);
     notify(

@@ -9,29 +9,35 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../lib/chromium';
-import { createLog, describeError, seconds } from '../lib/log';
+import { createLog, seconds } from '../lib/log';
 import { fromRoot } from '../lib/paths';
 import { resolveRequestPath, contentTypeFor } from '../lib/static-server';
 import { Session } from '../lib/session';
-import { CHROMIUM_ARGS, exportPage, PHONE_CONTEXT } from './phone';
-import type { BenchOptions, BenchRow } from './rows';
+import { runAlone } from './cli';
+import {
+  CPU_THROTTLING,
+  exportPage,
+  launchChromium,
+  pageMetroConfig,
+  PHONE_CONTEXT,
+  scriptSeconds,
+} from './phone';
+import { roundsFor, type BenchOptions, type BenchRow } from './rows';
+import { msTo, ratio, ratios, spread, withRange } from './stats';
 
 const PAGE_SIZE = 15;
 /** Pages loaded before the measured append: 300 bookings. */
 const LOADED_PAGES = 20;
 const TOTAL_PAGES = LOADED_PAGES + 1;
-const CPU_THROTTLING = 4;
 const ROUNDS = 7;
-const QUICK_ROUNDS = 3;
 const TARGET_RATIO = 2;
 /** Time given to the append after its page is answered, CPU slowed; checked afterwards. */
 const APPEND_SETTLE_MS = 2500;
 const SERVED_TIMEOUT_MS = 20_000;
 
-const METRO_CONFIG = fromRoot('scripts', 'bench', 'bookingList', 'metro.config.js');
+const METRO_CONFIG = pageMetroConfig('bookingList');
 const MARKER = 'velbrin-bench-booking-list';
 
 type Variant = 'app' | 'bare';
@@ -244,13 +250,6 @@ const SCROLL_TO_END = `(() => {
 
 const shows = (id: number) => `document.body.innerText.includes(${JSON.stringify(codeOf(id))})`;
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((metric) => metric.name === 'ScriptDuration');
-  if (!found) throw new Error('Chromium reported no ScriptDuration');
-  return found.value;
-}
-
 /** Scrolls to the end until the list asks for page `n`: a list still laying out ignores one. */
 async function scrollUntilAsked(page: Page, site: Site, n: number): Promise<void> {
   const deadline = Date.now() + SERVED_TIMEOUT_MS;
@@ -339,13 +338,7 @@ async function measureAppend(
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = msTo(1);
 
 export async function measureBookingList(options: BenchOptions): Promise<BenchRow[]> {
   const session = new Session(createLog('bench:booking-list'));
@@ -361,14 +354,9 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
     const site = await startSite(dir, port);
     session.defer(() => site.close());
 
-    const browser = await chromium.launch({
-      executablePath: options.chromiumPath,
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    session.defer(() => browser.close());
+    const browser = await launchChromium(options, session);
 
-    const rounds = options.quick ? QUICK_ROUNDS : ROUNDS;
+    const rounds = roundsFor(options, ROUNDS);
     const app: number[] = [];
     const bare: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
@@ -385,16 +373,16 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
     const counted = await measureAppend(browser, site, 'app', true);
     const cards = counted.cards ?? { newCards: 0, redrawn: 0, remounted: 0 };
 
-    const ratios = app.map((value, i) => value / bare[i]);
-    const ratio = median(app) / median(bare);
+    const perRound = spread(ratios(app, bare));
+    const ratioOfMedians = spread(app).median / spread(bare).median;
     options.log(`booking list: measured in ${seconds(Date.now() - started)}`);
     return [
       {
         figure: `booking list, ${LOADED_PAGES * PAGE_SIZE} loaded: scripting time to append the next ${PAGE_SIZE}, from their answer, CPU ${CPU_THROTTLING}×, ÷ a bare virtualised list of plain rows`,
-        floor: `${ms(median(bare))} (${ms(Math.min(...bare))}–${ms(Math.max(...bare))})`,
-        app: `${ms(median(app))} (${ms(Math.min(...app))}–${ms(Math.max(...app))}); ÷ floor ${ratio.toFixed(2)} (rounds ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+        floor: withRange(spread(bare), ms),
+        app: `${withRange(spread(app), ms)}; ÷ floor ${ratio(ratioOfMedians)} (rounds ${ratio(perRound.min)}–${ratio(perRound.max)})`,
         target: `≤ ${TARGET_RATIO.toFixed(1)}`,
-        met: ratio <= TARGET_RATIO,
+        met: ratioOfMedians <= TARGET_RATIO,
       },
       {
         figure: 'booking list: cards drawn by that append',
@@ -414,29 +402,4 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
 }
 
 // Alone: `npx tsx scripts/bench/bookingList.ts [--quick]`.
-if (require.main === module) {
-  const log = createLog('bench');
-  const browser = findChromium();
-  if (!browser.path) {
-    log.error(`no Chromium found (${browser.problem}); set CHROMIUM_PATH or install chromium.`);
-    process.exit(1);
-  }
-  measureBookingList({
-    quick: process.argv.includes('--quick'),
-    soak: false,
-    chromiumPath: browser.path,
-    log: (line) => log.info(line),
-  })
-    .then((rows) => {
-      for (const row of rows) {
-        console.log(
-          `\n${row.figure}\n  floor: ${row.floor}\n  app:   ${row.app}\n  target: ${row.target} → ${row.met === null ? 'reported' : row.met ? 'met' : 'NOT met'}`,
-        );
-      }
-      process.exit(0);
-    })
-    .catch((error: unknown) => {
-      log.error(describeError(error));
-      process.exit(1);
-    });
-}
+if (require.main === module) runAlone(measureBookingList);

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone';
+import { CHROMIUM_ARGS, NAME_HELPER, PHONE_CONTEXT } from './phone';
 
 /** What "usable" means for one screen: enough visible, enabled elements of a kind. */
 export interface Probe {
@@ -167,9 +167,7 @@ export async function measureLoad(options: LoadOptions): Promise<LoadRun> {
       markReady = resolve;
     });
     await page.exposeFunction('__benchReady', () => markReady());
-    // tsx compiles this file keeping function names through a helper of its own, which the
-    // functions sent into the page call; the page needs a stand-in.
-    await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+    await page.addInitScript(NAME_HELPER);
     await page.addInitScript(instrument, {
       probe: options.probe,
       storage: options.sessionStorage ?? {},

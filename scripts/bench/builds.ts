@@ -6,15 +6,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Log } from '../lib/log';
-import { fromRoot } from '../lib/paths';
 import type { Session } from '../lib/session';
 import { expoExport } from '../lib/web-export';
+import { pageMetroConfig } from './phone';
 
 export type Variant = 'app' | 'floor';
 export type Platform = 'web' | 'android';
 
 /** The floor's Metro settings: the app's defaults with the floor as the root component. */
-export const FLOOR_METRO_CONFIG = fromRoot('scripts', 'bench', 'floor', 'metro.config.js');
+export const FLOOR_METRO_CONFIG = pageMetroConfig('floor');
 /** Text only the floor's root component carries, to prove the floor was built. */
 export const FLOOR_MARKER = 'velbrin-bench-floor';
 

@@ -2,15 +2,12 @@
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
-import { findChromium } from '../lib/chromium';
-import { createLog, describeError, seconds } from '../lib/log';
+import { createLog, seconds } from '../lib/log';
 import { fromRoot, projectRoot } from '../lib/paths';
-import type { BenchOptions, BenchRow } from './rows';
+import { exitWith, readOptions } from './cli';
+import type { BenchRow, MeasureGroup } from './rows';
 import { markdownTable } from './stats';
-
-type Measure = (options: BenchOptions) => Promise<BenchRow[]>;
 
 /** A group of figures: a module beside this file and the function it exports. */
 interface Group {
@@ -32,7 +29,7 @@ export const RESULTS_FILE = fromRoot('dist', 'bench', 'results.json');
 
 const log = createLog('bench');
 
-async function loadMeasure(group: Group): Promise<Measure | undefined> {
+async function loadMeasure(group: Group): Promise<MeasureGroup | undefined> {
   const file = path.join(__dirname, `${group.module}.ts`);
   if (!existsSync(file)) return undefined;
   const loaded = (await import(file)) as Record<string, unknown>;
@@ -40,24 +37,12 @@ async function loadMeasure(group: Group): Promise<Measure | undefined> {
   if (typeof measure !== 'function') {
     throw new Error(`${path.relative(projectRoot, file)} does not export ${group.measure}`);
   }
-  return measure as Measure;
+  return measure as MeasureGroup;
 }
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({
-    options: { quick: { type: 'boolean' }, soak: { type: 'boolean' } },
-  });
-  const browser = findChromium();
-  if (!browser.path) {
-    log.error(`no Chromium found (${browser.problem}); set CHROMIUM_PATH or install chromium.`);
-    return 1;
-  }
-  const options: BenchOptions = {
-    quick: values.quick ?? false,
-    soak: values.soak ?? false,
-    chromiumPath: browser.path,
-    log: (line) => log.info(line),
-  };
+  const options = readOptions(log);
+  if (!options) return 1;
 
   const started = Date.now();
   const rows: BenchRow[] = [];
@@ -96,9 +81,4 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main()
-  .catch((error: unknown) => {
-    log.error(describeError(error));
-    return 1;
-  })
-  .then((code) => process.exit(code));
+exitWith(main, log);

@@ -1,22 +1,60 @@
-// What the browser groups of the bench share: Chromium kept off the outside network, a restored
-// session of the demo customer, and an export of a bench-only page.
+// What the browser groups of the bench share: Chromium kept off the outside network and slowed
+// as a cheap phone, a restored session of the demo customer, and an export of a bench-only page.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
+
 import { loadConfig } from '../../service/config';
 import { startServices, type RunningServices } from '../../service/start';
 import { OFFLINE_CHROMIUM_ARGS } from '../lib/chromium';
+import { fromRoot } from '../lib/paths';
 import type { Session } from '../lib/session';
+import { startStaticServer, type StaticServer } from '../lib/static-server';
 import { expoExport } from '../lib/web-export';
+import type { BenchOptions } from './rows';
 
 export { PHONE_CONTEXT } from '../lib/chromium';
+
+/** How much every browser group slows the CPU, as on a cheap phone. */
+export const CPU_THROTTLING = 4;
 
 // Any stray host fails at once instead of waiting on a time-out.
 export const CHROMIUM_ARGS = [
   ...OFFLINE_CHROMIUM_ARGS,
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
+
+/** A headless Chromium on those arguments, closed with the session. */
+export async function launchChromium(options: BenchOptions, session: Session): Promise<Browser> {
+  const browser = await chromium.launch({
+    executablePath: options.chromiumPath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  session.defer(() => browser.close());
+  return browser;
+}
+
+/** Serves a web export on loopback until the session ends. */
+export async function serveExport(session: Session, root: string): Promise<StaticServer> {
+  const site = await startStaticServer({ root });
+  session.defer(() => site.close());
+  return site;
+}
+
+// tsx compiles the bench keeping function names through a helper of its own, which the
+// functions sent into a page call; the page needs a stand-in.
+export const NAME_HELPER = { content: 'globalThis.__name ??= (fn) => fn;' };
+
+/** The page's script time so far, in seconds (the Performance domain must be enabled). */
+export async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((metric) => metric.name === 'ScriptDuration');
+  if (!found) throw new Error('Chromium reported no ScriptDuration');
+  return found.value;
+}
 
 // The app's storage keys (src/auth/storage.ts, which cannot load in Node: it imports the
 // phone's secure store).
@@ -27,8 +65,10 @@ const ONBOARDING_KEY = 'customer_onboarding_done';
 /** A guest who has seen the first-launch slides. */
 export const PAST_ONBOARDING: Record<string, string> = { [ONBOARDING_KEY]: '1' };
 
-/** What the app itself stores after the demo customer signs in, so a launch restores the session. */
-export async function signedInStorage(services: RunningServices): Promise<Record<string, string>> {
+/** The demo customer signed in at the service: the token and the customer record it answers. */
+export async function demoSignIn(
+  services: RunningServices,
+): Promise<{ token: string; customer: unknown }> {
   const config = loadConfig(process.env);
   const response = await fetch(`${services.apiOrigin}/mobile/v1/auth/login`, {
     method: 'POST',
@@ -40,11 +80,22 @@ export async function signedInStorage(services: RunningServices): Promise<Record
   if (typeof answer.token !== 'string' || typeof answer.customer !== 'object') {
     throw new Error('demo sign-in answered without a token and customer');
   }
+  return { token: answer.token, customer: answer.customer };
+}
+
+/** What the app itself stores after the demo customer signs in, so a launch restores the session. */
+export async function signedInStorage(services: RunningServices): Promise<Record<string, string>> {
+  const { token, customer } = await demoSignIn(services);
   return {
-    [TOKEN_KEY]: answer.token,
-    [CUSTOMER_KEY]: JSON.stringify(answer.customer),
+    [TOKEN_KEY]: token,
+    [CUSTOMER_KEY]: JSON.stringify(customer),
     ...PAST_ONBOARDING,
   };
+}
+
+/** The Metro settings of a bench page: `scripts/bench/<folder>/metro.config.js`. */
+export function pageMetroConfig(folder: string): string {
+  return fromRoot('scripts', 'bench', folder, 'metro.config.js');
 }
 
 export interface PageExport {

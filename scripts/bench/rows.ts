@@ -16,3 +16,14 @@ export type BenchOptions = {
   chromiumPath: string;
   log: (line: string) => void;
 };
+
+/** A group of figures: what a module of this folder exports for the runner. */
+export type MeasureGroup = (options: BenchOptions) => Promise<BenchRow[]>;
+
+/** Rounds of every group under `--quick`. */
+export const QUICK_ROUNDS = 3;
+
+/** A group's rounds: its own count, or the quick one. */
+export function roundsFor(options: BenchOptions, rounds: number): number {
+  return options.quick ? QUICK_ROUNDS : rounds;
+}

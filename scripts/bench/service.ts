@@ -24,10 +24,12 @@ import {
 } from '../../service/bookings';
 import { openDatabase, type Db } from '../../service/db';
 import { bookingFees } from '../../service/pricing';
+import { insertCustomer } from '../../service/seed';
 import { CROSS_TOWN_RIDE } from '../../service/tests/sampleRides';
-import { phDateTime } from '../../service/time';
 import { fromRoot } from '../lib/paths';
+import { runAlone } from './cli';
 import type { BenchOptions, BenchRow } from './rows';
+import { msTo } from './stats';
 
 const PASSWORD = 'bench-password';
 const MINUTE = 60_000;
@@ -142,23 +144,15 @@ async function seed(dir: string, customers: SeedCustomer[], now: number): Promis
     db.transaction(() => {
       let n = 0;
       customers.forEach((c, ci) => {
-        const stamp = phDateTime(now - 90 * DAY);
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO customers (full_name, email, phone, password_hash, password_salt,
-                 is_business, business_name, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, 0, NULL, ?, ?)`,
-            )
-            .run(
-              `Bench Customer ${ci + 1}`,
-              c.email,
-              `0918${String(1000000 + ci).slice(-7)}`,
-              hashed.hash,
-              hashed.salt,
-              stamp,
-              stamp,
-            ).lastInsertRowid,
+        const id = insertCustomer(
+          db,
+          {
+            full_name: `Bench Customer ${ci + 1}`,
+            email: c.email,
+            phone: `0918${String(1000000 + ci).slice(-7)}`,
+          },
+          hashed,
+          now - 90 * DAY,
         );
         for (let h = c.history; h >= 1; h--) {
           const at = now - h * 60 * MINUTE;
@@ -310,7 +304,7 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const ms = msTo(2);
 const sleep = (t: number) => new Promise((resolve) => setTimeout(resolve, t));
 
 // ---------------------------------------------------------------------------------------------
@@ -645,20 +639,5 @@ export async function measureService(options: BenchOptions): Promise<BenchRow[]>
   return rows;
 }
 
-if (require.main === module) {
-  const quick = process.argv.includes('--quick');
-  measureService({
-    quick,
-    soak: false,
-    chromiumPath: '',
-    log: (line) => console.error(line),
-  }).then(
-    (rows) => {
-      console.table(rows);
-    },
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.stack : error);
-      process.exit(1);
-    },
-  );
-}
+// No browser: the service's figures are measured from Node alone.
+if (require.main === module) runAlone(measureService, false);

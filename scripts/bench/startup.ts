@@ -7,16 +7,20 @@ import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';
 import { appEnvFor } from '../lib/services';
 import { Session } from '../lib/session';
-import { startStaticServer, type StaticServer } from '../lib/static-server';
+import type { StaticServer } from '../lib/static-server';
 import { measureLoad, type LoadRun, type Probe } from './browser';
 import { exportBuild, gzipBytes, totalGzipBytes, type Build } from './builds';
-import { PAST_ONBOARDING, signedInStorage, startHeldServices } from './phone';
-import type { BenchOptions, BenchRow } from './rows';
+import {
+  CPU_THROTTLING,
+  PAST_ONBOARDING,
+  serveExport,
+  signedInStorage,
+  startHeldServices,
+} from './phone';
+import { roundsFor, type BenchOptions, type BenchRow } from './rows';
 import { kib, mib, ms, onlyExpectedRequests, ratio, ratios, spread, withRange } from './stats';
 
 const ROUNDS = 9;
-const QUICK_ROUNDS = 3;
-const CPU_THROTTLING = 4;
 
 const TARGETS = {
   firstScreenJs: 1.25,
@@ -68,7 +72,7 @@ async function runRounds(
   services: RunningServices,
   signedIn: Record<string, string>,
 ): Promise<Runs> {
-  const rounds = options.quick ? QUICK_ROUNDS : ROUNDS;
+  const rounds = roundsFor(options, ROUNDS);
   const serviceOrigins = [services.apiOrigin, new URL(services.geocoderRoot).origin];
   const load = (scenario: Scenario) =>
     measureLoad({
@@ -231,11 +235,9 @@ export async function measureStartup(options: BenchOptions): Promise<BenchRow[]>
     const [appWeb, floorWeb, appAndroid, floorAndroid] = builds;
 
     const sites: Sites = {
-      app: await startStaticServer({ root: appWeb.dir }),
-      floor: await startStaticServer({ root: floorWeb.dir }),
+      app: await serveExport(session, appWeb.dir),
+      floor: await serveExport(session, floorWeb.dir),
     };
-    session.defer(() => sites.app.close());
-    session.defer(() => sites.floor.close());
 
     const runs = await runRounds(options, sites, services, await signedInStorage(services));
     return rowsOf(

@@ -36,6 +36,11 @@ export function ms(value: number): string {
   return `${group.format(value)} ms`;
 }
 
+/** Milliseconds to a fixed number of decimals, for figures of a few of them. */
+export function msTo(digits: number): (value: number) => string {
+  return (value) => `${value.toFixed(digits)} ms`;
+}
+
 export function ratio(value: number): string {
   return value.toFixed(2);
 }

@@ -7,31 +7,30 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { loadConfig } from '../../service/config';
 import { startServices, type RunningServices } from '../../service/start';
 import type { BookingRequest } from '../../src/api/types';
 import { LONG_RIDE } from '../../service/tests/sampleRides';
 import { buildTrackingMapPage, type LatLng, type MapHosts } from '../../src/tracking/mapPage';
 import { Colors } from '../../src/ui/theme';
-import { findChromium } from '../lib/chromium';
 import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';
 import { appEnvFor, isAddressInUse, isPortFree } from '../lib/services';
 import { Session } from '../lib/session';
-import { startStaticServer } from '../lib/static-server';
 import { exportWeb } from '../lib/web-export';
-import { CHROMIUM_ARGS } from './phone';
+import { runAlone } from './cli';
+import {
+  CPU_THROTTLING,
+  demoSignIn,
+  launchChromium,
+  PHONE_CONTEXT,
+  scriptSeconds,
+  serveExport,
+} from './phone';
 import type { BenchOptions, BenchRow } from './rows';
+import { spread } from './stats';
 
-const CPU_SLOWDOWN = 4;
 const GLIDES = 20;
 const GLIDE_FRAMES = 30;
 const LONG_TASK_MS = 50;
@@ -42,24 +41,12 @@ const LAST_PORTS_FILE = path.join(BUILDS, 'last-ports.json');
 const API = '/mobile/v1';
 /** The map's place on the tracking screen at a 390 px wide phone. */
 const MAP_VIEWPORT = { width: 342, height: 280 };
-const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   await cdp.send('Performance.enable');
   return cdp;
-}
-
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
 /** Serves one HTML text at "/" on loopback, so the page has an ordinary local origin. */
@@ -246,16 +233,13 @@ async function measureRates(
   appOrigin: string,
   options: BenchOptions,
 ): Promise<RateFigures> {
-  const demo = loadConfig(process.env);
-  const { token } = (await call(services, 'POST', `${API}/auth/login`, {
-    body: { email: demo.demoEmail, password: demo.demoPassword },
-  })) as { token: string };
+  const { token } = await demoSignIn(services);
   const movingCode = await bookingAt(services, token, 'in_transit');
   const parkedCode = await bookingAt(services, token, 'arrived');
   const windowMs = options.quick ? 30_000 : 60_000;
   const warmUpMs = 20_000;
 
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true });
+  const context = await browser.newContext({ viewport: PHONE_CONTEXT.viewport, isMobile: true });
   await context.addInitScript(() => {
     if (window === window.top) window.sessionStorage.setItem('customer_onboarding_done', '1');
   });
@@ -344,24 +328,19 @@ export async function measureTracking(options: BenchOptions): Promise<BenchRow[]
       log: createLog('bench:tracking'),
     });
     options.log(`tracking: web build ${build.reused ? 'reused' : 'exported'}`);
-    const web = await startStaticServer({ root: build.dir });
-    session.defer(() => web.close());
-    const browser = await chromium.launch({
-      executablePath: options.chromiumPath,
-      args: CHROMIUM_ARGS,
-    });
-    session.defer(() => browser.close());
+    const web = await serveExport(session, build.dir);
+    const browser = await launchChromium(options, session);
 
-    options.log(`tracking: ${GLIDES} glides on the map page, CPU ${CPU_SLOWDOWN}× slower`);
+    options.log(`tracking: ${GLIDES} glides on the map page, CPU ${CPU_THROTTLING}× slower`);
     const glides = await measureGlides(browser, services);
     const rates = await measureRates(browser, services, web.origin, options);
 
     const worst = Math.max(...glides.perFrameMs);
     const rows: BenchRow[] = [
       {
-        figure: `live map page: scripting time per glide frame over ${GLIDE_FRAMES} frames, CPU ${CPU_SLOWDOWN}×`,
+        figure: `live map page: scripting time per glide frame over ${GLIDE_FRAMES} frames, CPU ${CPU_THROTTLING}×`,
         floor: '',
-        app: `${fixed(median(glides.perFrameMs), 2)} ms median, ${fixed(worst, 2)} ms worst of ${GLIDES}`,
+        app: `${fixed(spread(glides.perFrameMs).median, 2)} ms median, ${fixed(worst, 2)} ms worst of ${GLIDES}`,
         target: '≤ 2 ms',
         met: worst <= 2,
       },
@@ -400,25 +379,4 @@ export async function measureTracking(options: BenchOptions): Promise<BenchRow[]
   }
 }
 
-if (require.main === module) {
-  const args = process.argv.slice(2);
-  const browser = findChromium();
-  if (!browser.path) {
-    console.error(`No Chromium: ${browser.problem}`);
-    process.exit(1);
-  }
-  measureTracking({
-    quick: args.includes('--quick'),
-    soak: args.includes('--soak'),
-    chromiumPath: browser.path,
-    log: (line) => console.log(line),
-  })
-    .then((rows) => {
-      console.table(rows);
-      process.exit(0);
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) runAlone(measureTracking);

@@ -2,24 +2,30 @@
 // pickup name draws again, what that keystroke costs in script time against a lone text field,
 // and how long "Confirm Booking" takes to bring up the booking's detail.
 // Runs alone with `npx tsx scripts/bench/wizard.ts [--quick]`, or as a group of `npm run bench`.
-import { parseArgs } from 'node:util';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-
-import { findChromium } from '../lib/chromium';
-import { createLog, describeError } from '../lib/log';
+import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';
 import { appEnvFor } from '../lib/services';
 import { Session } from '../lib/session';
-import { startStaticServer } from '../lib/static-server';
 import { exportWeb } from '../lib/web-export';
-import { CHROMIUM_ARGS, exportPage, signedInStorage, startHeldServices } from './phone';
-import type { BenchOptions, BenchRow } from './rows';
-import { markdownTable, ms, ratio, spread, withRange } from './stats';
+import { runAlone } from './cli';
+import {
+  CPU_THROTTLING,
+  exportPage,
+  launchChromium,
+  NAME_HELPER,
+  pageMetroConfig,
+  PHONE_CONTEXT,
+  scriptSeconds,
+  serveExport,
+  signedInStorage,
+  startHeldServices,
+} from './phone';
+import { roundsFor, type BenchOptions, type BenchRow } from './rows';
+import { ms, msTo, ratio, spread, withRange } from './stats';
 
-const CPU_THROTTLING = 4;
 const ROUNDS = 15;
-const QUICK_ROUNDS = 3;
 const KEYSTROKES_PER_ROUND = 8;
 const WARM_UP_KEYSTROKES = 4;
 /** Keystrokes whose drawn components are listed, apart from the timed ones. */
@@ -33,12 +39,7 @@ const CONFIRMATION_HOLD_MS = 2500;
 const KEYSTROKE_QUIET_MS = 60;
 const DETAIL_TIMEOUT_MS = 30_000;
 
-export const LONE_FIELD_METRO_CONFIG = fromRoot(
-  'scripts',
-  'bench',
-  'lone-field',
-  'metro.config.js',
-);
+export const LONE_FIELD_METRO_CONFIG = pageMetroConfig('lone-field');
 
 // --- what the page records --------------------------------------------------------------
 
@@ -130,11 +131,6 @@ function installRenderHook(): void {
 
 // --- browser steps -----------------------------------------------------------------------
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? Number.NaN;
-}
-
 interface Keystroke {
   scriptMs: number;
   /** React commits in the keystroke's window: its own, and any a timer caused meanwhile. */
@@ -188,15 +184,10 @@ async function newPage(
   browser: Browser,
   storage: Record<string, string>,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    locale: 'en-PH',
-    timezoneId: 'Asia/Manila',
-    serviceWorkers: 'block',
-  });
+  // The phone's screen, typed on with a keyboard and clicked with a mouse.
+  const context = await browser.newContext({ ...PHONE_CONTEXT, isMobile: false, hasTouch: false });
   const page = await context.newPage();
-  await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  await page.addInitScript(NAME_HELPER);
   await page.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) sessionStorage.setItem(key, value);
   }, storage);
@@ -329,7 +320,7 @@ const mean = (values: readonly number[]) =>
 
 /** Per-round means as "4.8 ms (3.9–6.1 ms)": their median and range. */
 function perKeystroke(values: readonly number[]): string {
-  return withRange(spread(values), (value) => `${value.toFixed(1)} ms`);
+  return withRange(spread(values), msTo(1));
 }
 
 /** Names and how many of each, in first-drawn order: "LocationSection, MiniInput, View ×3". */
@@ -356,20 +347,14 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
     const started = Date.now();
     const fieldSites: Record<Yardstick, string> = { bare: '', shell: '' };
     for (const kind of ['bare', 'shell'] as const) {
-      const site = await startStaticServer({ root: await exportField(session, settings, kind) });
-      session.defer(() => site.close());
+      const site = await serveExport(session, await exportField(session, settings, kind));
       fieldSites[kind] = site.origin;
     }
     options.log(`text-field builds exported in ${ms(Date.now() - started)}`);
-    const appSite = await startStaticServer({ root: app.dir });
-    session.defer(() => appSite.close());
+    const appSite = await serveExport(session, app.dir);
 
-    const browser = await chromium.launch({
-      executablePath: options.chromiumPath,
-      args: CHROMIUM_ARGS,
-    });
-    session.defer(() => browser.close());
-    const rounds = options.quick ? QUICK_ROUNDS : ROUNDS;
+    const browser = await launchChromium(options, session);
+    const rounds = roundsFor(options, ROUNDS);
 
     // The wizard: filled, the pickup section open, the caret in the pickup name.
     const wizard = await newPage(browser, await signedInStorage(services));
@@ -466,29 +451,4 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
   }
 }
 
-async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { quick: { type: 'boolean' } } });
-  const browser = findChromium();
-  if (!browser.path) {
-    console.error(`no Chromium found (${browser.problem}); set CHROMIUM_PATH or install chromium.`);
-    return 1;
-  }
-  const log = createLog('bench');
-  const rows = await measureWizard({
-    quick: values.quick ?? false,
-    soak: false,
-    chromiumPath: browser.path,
-    log: (line) => log.info(line),
-  });
-  console.log(`\n${markdownTable(rows)}\n`);
-  return 0;
-}
-
-if (require.main === module) {
-  main()
-    .catch((error: unknown) => {
-      console.error(describeError(error));
-      return 1;
-    })
-    .then((code) => process.exit(code));
-}
+if (require.main === module) runAlone(measureWizard);

@@ -1,19 +1,6 @@
-// Metro settings of the benchmark's framework floor: the project's own defaults, except that the
-// entry's root component is the floor's. Passed to `expo export` through
-// EXPO_OVERRIDE_METRO_CONFIG, so package.json, app.json and the Babel config stay the app's.
+// The benchmark's framework floor in place of the app's root component.
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..', '..', '..');
-const entry = path.join(root, 'index.ts');
-const floorApp = path.join(__dirname, 'FloorApp.tsx');
+const { withRootComponent } = require('../pageMetroConfig');
 
-module.exports = {
-  resolver: {
-    resolveRequest(context, moduleName, platform) {
-      if (context.originModulePath === entry && moduleName === './src/app/App') {
-        return { type: 'sourceFile', filePath: floorApp };
-      }
-      return context.resolveRequest(context, moduleName, platform);
-    },
-  },
-};
+module.exports = withRootComponent(path.join(__dirname, 'FloorApp.tsx'));
