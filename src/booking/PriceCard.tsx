@@ -44,7 +44,6 @@ function PriceCardView() {
           <Button
             title="Try Again"
             variant="outline"
-            size="sm"
             accessibilityHint="Asks for the price of these choices again"
             onPress={actions.refreshQuote}
           />
