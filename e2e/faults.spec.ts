@@ -29,6 +29,7 @@ import { demoToken, newBooking } from './seed';
 test.describe.configure({ mode: 'parallel' });
 
 const API = '/mobile/v1';
+const PRICE_NOT_UPDATED = 'The price could not be updated.';
 const NETWORK_LINE =
   'Could not reach the server. Please check your internet connection and try again.';
 const TIMEOUT_LINE = 'The request timed out. Please check your connection and try again.';
@@ -269,25 +270,24 @@ test.describe('the network goes away and comes back', () => {
     const small = await fillDetails(page, item);
 
     let large = '';
-    await test.step('offline on the details page: the quote fails quietly, the card keeps its price', async () => {
+    await test.step("offline on the details page: the quote fails quietly, and Small's price is not shown for Large", async () => {
       await context.setOffline(true);
       const failed = page.waitForEvent('requestfailed', (r) =>
         isCall(r, 'POST', '/pricing/calculate'),
       );
       await size(page, 'L').click();
       await failed;
-      expect(await settledTotal(page)).toBe(small);
+      await expect(page.getByText(PRICE_NOT_UPDATED)).toBeVisible();
+      await expect(page.getByText('Estimated Total')).toHaveCount(0);
       await expect(size(page, 'L')).toBeChecked();
       await expectDropoffAsTyped(page, item);
       await shot(page, 'offline details page');
 
+      // Back online, Large's price is asked for again without a new choice.
       await context.setOffline(false);
-      // Choosing again asks again.
-      await size(page, 'S').click();
-      await expect.poll(() => settledTotal(page)).toBe(small);
-      await size(page, 'L').click();
-      await expect.poll(() => settledTotal(page)).not.toBe(small);
+      await expect(page.getByText('Estimated Total')).toBeVisible();
       large = await settledTotal(page);
+      expect(large).not.toBe(small);
       await expectDropoffAsTyped(page, item);
     });
 
@@ -423,7 +423,7 @@ test.describe('the network goes away and comes back', () => {
 });
 
 test.describe('the service answers after 16 s', () => {
-  test('the quote: "Calculating..." until the time-out, then the last price, quietly; the form works meanwhile and the next quote comes', async ({
+  test('the quote: "Calculating..." until the time-out, then that the price could not be updated, quietly; the form works meanwhile and the next quote comes', async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -451,7 +451,9 @@ test.describe('the service answers after 16 s', () => {
     await shot(page, 'quote waiting');
     await expect(page.getByText('Calculating...')).toHaveCount(0, { timeout: 20_000 });
     expect(Date.now() - asked).toBeGreaterThanOrEqual(14_500);
-    expect(await settledTotal(page)).toBe(small);
+    // Small's price is no price for Large.
+    await expect(page.getByText(PRICE_NOT_UPDATED)).toBeVisible();
+    await expect(page.getByText('Estimated Total')).toHaveCount(0);
     expect(logged).toContain(`Price calc error: ${TIMEOUT_LINE} (no answer)`);
     await expect(field(page, 'What are you sending?')).toHaveValue(`${item} and bulbs`);
     await expect(field(page, 'Instructions (optional)')).toHaveValue('Call on arrival');

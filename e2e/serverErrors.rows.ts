@@ -195,7 +195,8 @@ export const ERROR_ROWS = [
     path: '/pricing/calculate',
     screen: 'Book (details page)',
     steps: 'Book tab, both places from saved addresses',
-    shows: 'silence (logged "Price calc error:"): the price card keeps its empty state',
+    shows:
+      'no toast (logged "Price calc error:"): the price card says the price could not be updated, with "Try Again"',
   },
   {
     id: 'getPouchTypes',

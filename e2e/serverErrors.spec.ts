@@ -823,7 +823,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
 
     await expectLogged(problems, 'Price calc error:');
     await expect(page.getByText('Calculating...')).toHaveCount(0);
-    await expect(page.getByText('Set pickup and drop-off to see price')).toBeVisible();
+    await expect(page.getByText('The price could not be updated.')).toBeVisible();
+    await expect(button(page, 'Try Again')).toBeVisible();
     await expect(page.getByText('Estimated Total')).toHaveCount(0);
     await expect(anyToast(page)).not.toBeInViewport();
     await expect(button(page, /^Pickup: 18F Ayala Tower One/)).toBeVisible();

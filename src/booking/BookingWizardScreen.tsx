@@ -41,7 +41,18 @@ export function BookingWizardScreen({ navigation }: Props) {
     },
     [navigation],
   );
-  return <BookingWizard key={round} play={play} showDetail={showDetail} />;
+  const whenShownAgain = useCallback(
+    (listener: () => void) => navigation.addListener('focus', listener),
+    [navigation],
+  );
+  return (
+    <BookingWizard
+      key={round}
+      play={play}
+      showDetail={showDetail}
+      whenShownAgain={whenShownAgain}
+    />
+  );
 }
 BookingWizardScreen.displayName = 'BookingWizardScreen';
 
@@ -56,23 +67,28 @@ function createWizard(): Wizard {
   return { store, actions: wizardActions(store) };
 }
 
-function BookingWizard(props: { play: (cue: SoundCue) => void; showDetail: (id: Id) => void }) {
+function BookingWizard(props: {
+  play: (cue: SoundCue) => void;
+  showDetail: (id: Id) => void;
+  whenShownAgain: (listener: () => void) => () => void;
+}) {
   const insets = useSafeAreaInsets();
   const [wizard] = useState(createWizard);
   // Both callbacks are stable for the life of one form.
   const [submitter] = useState(() => createSubmitter(wizard.store, props));
   const page = useStore(wizard.store, (form) => form.page);
+  const { whenShownAgain } = props;
 
   useEffect(() => {
     void startLoads(wizard.store);
-    const stopQuote = watchQuote(wizard.store);
+    const stopQuote = watchQuote(wizard, whenShownAgain);
     const banner = setInterval(wizard.actions.rotateBanner, BANNER_PERIOD_MS);
     return () => {
       stopQuote();
       clearInterval(banner);
       submitter.cancel();
     };
-  }, [wizard, submitter]);
+  }, [wizard, submitter, whenShownAgain]);
 
   return (
     <WizardContext.Provider value={wizard}>

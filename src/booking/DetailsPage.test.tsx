@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { HttpResponse } from 'msw';
 
 import { renderScreen } from '../testing/renderScreen';
@@ -101,16 +102,58 @@ describe('the details page', () => {
     expect(screen.queryByRole('radio', { name: 'E-Car' })).toBeNull();
   });
 
-  it('keeps the last price when a new quote fails', async () => {
+  it('shows no stale price after a failed quote, and Try Again asks again', async () => {
     await fillDetails();
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(screen.getAllByText('₱150.00').length).toBeGreaterThan(0);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     replies.price = () => HttpResponse.json({ error: 'Pricing is down' }, { status: 500 });
+    fireEvent.press(screen.getByRole('radio', { name: /^L,/ }));
+    await answered();
+    expect(priceBodies.at(-1)?.package_size).toBe('large');
+    expect(logged).toHaveBeenCalledWith('Price calc error:', 'Pricing is down (status 500)');
+    expect(screen.queryByText('Calculating...')).toBeNull();
+    expect(screen.queryByText('Estimated Total')).toBeNull();
+    expect(screen.queryByText('₱150.00')).toBeNull();
+    expect(screen.getByText('The price could not be updated.')).toBeTruthy();
+
+    replies.price = () =>
+      HttpResponse.json({ pricing: { total_amount: 180, base_amount: 180 }, distance_km: 4.12 });
+    const asked = priceBodies.length;
+    press('Try Again');
+    expect(screen.getByText('Calculating...')).toBeTruthy();
+    await answered();
+    expect(priceBodies.slice(asked)).toEqual([expect.objectContaining({ package_size: 'large' })]);
+    expect(screen.getByText('Estimated Total')).toBeTruthy();
+    expect(screen.getAllByText('₱180.00').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  it('asks again when the app comes back to the front, only while the choices have no price', async () => {
+    jest.mocked(AppState.addEventListener).mockClear();
+    await fillDetails();
+    const backInFront = () =>
+      act(() => {
+        for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+          if (type === 'change') listener('active');
+        }
+      });
+    const asked = priceBodies.length;
+    backInFront();
+    await answered();
+    expect(priceBodies).toHaveLength(asked);
+
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    replies.price = () => HttpResponse.error();
     fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
     await answered();
+    expect(screen.getByText('The price could not be updated.')).toBeTruthy();
+    replies.price = () =>
+      HttpResponse.json({ pricing: { total_amount: 120, base_amount: 120 }, distance_km: 4.12 });
+    backInFront();
+    await answered();
+    expect(priceBodies).toHaveLength(asked + 2);
     expect(priceBodies.at(-1)?.delivery_type).toBe('standard');
-    expect(screen.queryByText('Calculating...')).toBeNull();
-    expect(screen.getByText('Estimated Total')).toBeTruthy();
-    expect(screen.getAllByText('₱150.00').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('₱120.00').length).toBeGreaterThan(0);
   });
 
   it('shows each fault under its field, opens the pickup, and a typed item clears its own', async () => {

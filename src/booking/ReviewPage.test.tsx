@@ -51,6 +51,43 @@ describe('the review page', () => {
     expect(confirmButton().props.accessibilityLabel).toBe('Confirm Booking, ₱214.36');
   });
 
+  it('adds the protection to the total on the page and on the button', async () => {
+    await fillDetails();
+    fireEvent(screen.getByLabelText('Item Protection'), 'valueChange', true);
+    type('Declared Value (₱)', '20000');
+    expect(screen.getAllByText('₱450.00').length).toBeGreaterThan(0);
+    press('Next');
+    expect(screen.getByText('Total')).toBeTruthy();
+    // The summary's "Insurance: Yes" and the price line.
+    expect(screen.getAllByText('Insurance')).toHaveLength(2);
+    expect(screen.getAllByText('₱300.00').length).toBeGreaterThan(0);
+    expect(confirmButton().props.accessibilityLabel).toBe('Confirm Booking, ₱450.00');
+  });
+
+  it('after a failed quote for a changed choice carries no price, and shows one when asked again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fillDetails();
+    replies.price = () => HttpResponse.error();
+    fireEvent.press(screen.getByRole('radio', { name: /^L,/ }));
+    await answered();
+    press('Next');
+    expect(screen.queryByText('Total')).toBeNull();
+    expect(screen.queryByText('₱150.00')).toBeNull();
+    expect(screen.queryByText('4.12 km')).toBeNull();
+    expect(confirmButton().props.accessibilityLabel).toBe('Confirm Booking');
+
+    replies.price = () =>
+      HttpResponse.json({ pricing: { total_amount: 180, base_amount: 180 }, distance_km: 4.12 });
+    press('Back to details');
+    press('Try Again');
+    await answered();
+    press('Next');
+    expect(confirmButton().props.accessibilityLabel).toBe('Confirm Booking, ₱180.00');
+    press(/^Confirm Booking/);
+    await answered();
+    expect(bookingBodies[0]).toMatchObject({ package_size: 'large' });
+  });
+
   it('shows the GCash box with the configured payee, and Copy puts the number on the clipboard', async () => {
     await toReview();
     fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));

@@ -12,7 +12,7 @@ import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import type { BookingForm, LocationEntry } from './bookingForm';
 import { PAYMENTS, SPEEDS, VEHICLES, optionName, sizeName, stopsSummary } from './bookingOptions';
 import { styles as page } from './pageStyles';
-import { priceFacts, priceLines, priceTotal } from './quote';
+import { bookingTotal, priceFacts, priceLines } from './quote';
 import {
   ChoiceCard,
   Dot,
@@ -83,8 +83,10 @@ async function copyNumber(number: string) {
 export function ReviewPage({ onConfirm }: { onConfirm: () => void }) {
   const { store, actions } = useWizard();
   const form = useStore(store);
+  // Only the price of the choices on this page: none at all while they have no quote.
   const facts = priceFacts(form);
-  const total = facts.quote ? formatCurrency(priceTotal(facts)) : undefined;
+  const amount = bookingTotal(form);
+  const total = amount === undefined ? undefined : formatCurrency(amount);
   useEffect(warmAnimationPlayer, []);
 
   return (
@@ -109,7 +111,7 @@ export function ReviewPage({ onConfirm }: { onConfirm: () => void }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={page.card}>
-          {form.distanceKm > 0 ? (
+          {facts.quote && form.distanceKm > 0 ? (
             <Text style={styles.distance}>{`${form.distanceKm} km`}</Text>
           ) : null}
           <RoutePoint kind="pickup" label="SENDER · PICKUP" entry={form.pickup} />

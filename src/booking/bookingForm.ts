@@ -3,7 +3,7 @@
 // change, so a section of the page that reads an unchanged part need not draw again. The
 // option tables, fees, schedule and validation each have a module of their own.
 import { readList, toNumber } from '../api/records';
-import type { Customer, Id, PouchType, PriceQuote } from '../api/types';
+import type { Customer, Id, PouchType, PriceQuote, PriceRequest } from '../api/types';
 import { readSavedAddresses, type ShownAddress } from '../api/savedAddresses';
 import type { PickedLocation } from '../places/geocoding';
 import { offeredVehicles } from './bookingOptions';
@@ -65,6 +65,8 @@ export interface BookingForm {
   pickupDate: string;
   pickupTime: string;
   quote: PriceQuote | undefined;
+  /** The choices the held quote was asked for; it is no price for any others. */
+  quoteFor: PriceRequest | undefined;
   distanceKm: number;
   quoteLoading: boolean;
   submitting: boolean;
@@ -113,6 +115,7 @@ export function initialForm({ customer, gcashNumber, gcashAccountName }: FormSta
     pickupDate: '',
     pickupTime: '',
     quote: undefined,
+    quoteFor: undefined,
     distanceKm: 0,
     quoteLoading: false,
     submitting: false,

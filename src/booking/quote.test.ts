@@ -16,8 +16,9 @@ import {
   priceFacts,
   priceLines,
   priceRequest,
-  priceTotal,
+  priceStatus,
   protectionAmount,
+  bookingTotal,
 } from './quote';
 import { formatCurrency } from '../ui/format';
 
@@ -34,14 +35,16 @@ const entry = (part: Partial<LocationEntry>): LocationEntry => ({
   ...part,
 });
 
+/** A form; a quote given without the choices it was asked for counts as theirs. */
 function newForm(part: Partial<BookingForm> = {}): BookingForm {
-  return {
+  const form: BookingForm = {
     ...initialForm({ customer: undefined, gcashNumber: '', gcashAccountName: '' }),
     pickup: entry({ fullAddress: 'Unit 5', notes: 'Gate 2' }),
     dropoff: entry({ name: 'Ben Reyes', address: 'Pasig', lat: '14.5764', lng: '121.0851' }),
     item_type: 'Documents',
     ...part,
   };
+  return 'quoteFor' in part || !form.quote ? form : { ...form, quoteFor: priceRequest(form) };
 }
 
 describe('composed addresses', () => {
@@ -212,26 +215,13 @@ describe('the amounts', () => {
     expect(priceLines(priceFacts(form), true).map((line) => line.label)).not.toContain('Insurance');
   });
 
-  it('adds the stops to the quote and shows, never adds, the protection', () => {
-    const form = newForm({
-      quote: { total_amount: 150, base_amount: 150, business_discount: 0 },
-      distanceKm: 6.2,
-      extraStops: [
-        { ...emptyStop(), lat: '1', fee: 120.04 },
-        { ...emptyStop(), lat: '1', fee: 40 },
-      ],
-      has_insurance: true,
-      declaredValue: '20000',
-    });
-    const facts = priceFacts(form);
-    expect(formatCurrency(priceTotal(facts))).toBe('₱310.04');
-    expect(priceLines(facts, true)).toEqual([
+  it('shows the distance on the details page only', () => {
+    const form = newForm({ quote: { total_amount: 150, base_amount: 150 }, distanceKm: 6.2 });
+    expect(priceLines(priceFacts(form), true)).toEqual([
       { label: 'Distance', value: '6.2 km' },
       { label: 'Base Fee', value: '₱150.00' },
-      { label: 'Extra Stops (2)', value: '₱160.04' },
-      { label: 'Insurance', value: '₱300.00' },
     ]);
-    expect(priceLines(facts, false).map((line) => line.label)).not.toContain('Distance');
+    expect(priceLines(priceFacts(form), false).map((line) => line.label)).toEqual(['Base Fee']);
   });
 
   it.each([
@@ -244,7 +234,6 @@ describe('the amounts', () => {
     });
     const shown = priceLines(priceFacts(form), true).find((l) => l.label === 'Business Discount');
     expect(shown?.value).toBe(line);
-    expect(priceTotal(priceFacts(form))).toBe(135);
   });
 
   it('hides the extra-stops line while the only stop has no position', () => {
@@ -252,6 +241,111 @@ describe('the amounts', () => {
     form = setPlace(form, 0, { address: '', lat: '', lng: '' });
     const labels = priceLines(priceFacts(form), true).map((line) => line.label);
     expect(labels).toEqual(['Distance', 'Base Fee']);
+  });
+});
+
+describe('the total before booking', () => {
+  const stops = (...fees: number[]) => fees.map((fee) => ({ ...emptyStop(), lat: '1', fee }));
+  const flat = { total_amount: 150, base_amount: 150, business_discount: 0 };
+  /** The review page's lines read back as amounts, a discount counting against. */
+  const linesSum = (form: BookingForm) =>
+    priceLines(priceFacts(form), false).reduce(
+      (sum, line) => sum + Number(line.value.replace(/[₱,]/g, '')),
+      0,
+    );
+
+  it.each([
+    { case: 'the quote alone', part: { quote: flat }, total: '₱150.00' },
+    {
+      case: 'two extra stops',
+      part: { quote: flat, extraStops: stops(120.04, 40) },
+      total: '₱310.04',
+    },
+    {
+      case: 'protection on ₱10,000',
+      part: { quote: flat, has_insurance: true, declaredValue: '10000' },
+      total: '₱350.00',
+    },
+    {
+      case: 'protection on ₱20,000, capped at ₱300',
+      part: {
+        quote: { total_amount: 86.84, base_amount: 86.84 },
+        has_insurance: true,
+        declaredValue: '20000',
+      },
+      total: '₱386.84',
+    },
+    {
+      case: 'protection off with a value still typed',
+      part: { quote: flat, has_insurance: false, declaredValue: '20000' },
+      total: '₱150.00',
+    },
+    {
+      case: 'protection on without a value',
+      part: { quote: flat, has_insurance: true, declaredValue: '' },
+      total: '₱150.00',
+    },
+    {
+      case: 'a declared value that is not a number',
+      part: { quote: flat, has_insurance: true, declaredValue: '1,000' },
+      total: '₱150.00',
+    },
+    {
+      case: 'a business discount, already off the service total',
+      part: { quote: { total_amount: 135, base_amount: 150, business_discount: 15 } },
+      total: '₱135.00',
+    },
+    {
+      case: 'stops, protection and a discount together',
+      part: {
+        quote: { total_amount: 144, base_amount: 160, business_discount: 16 },
+        extraStops: stops(120.04, 104.56),
+        has_insurance: true,
+        declaredValue: '10000',
+      },
+      total: '₱568.60',
+    },
+  ])('$case: $total, and the lines add up to it', ({ part, total }) => {
+    const form = newForm(part);
+    expect(formatCurrency(bookingTotal(form))).toBe(total);
+    expect(linesSum(form)).toBeCloseTo(bookingTotal(form) ?? NaN, 2);
+  });
+
+  const asked = priceRequest(newForm());
+  it.each([
+    { case: 'no quote', part: { quote: undefined }, status: 'failed' },
+    {
+      case: 'a quote asked for another size',
+      part: { quote: flat, quoteFor: asked, package_size: 'large' },
+      status: 'failed',
+    },
+    {
+      case: 'a quote asked for another drop-off',
+      part: { quote: flat, quoteFor: { ...asked, dropoff_lat: 14.6 } },
+      status: 'failed',
+    },
+    {
+      case: 'a quote of no choices at all',
+      part: { quote: flat, quoteFor: undefined },
+      status: 'failed',
+    },
+    {
+      case: 'no drop-off yet',
+      part: { quote: flat, dropoff: entry({ lat: '', lng: '' }) },
+      status: 'unplaced',
+    },
+    { case: 'a quote on its way', part: { quoteLoading: true }, status: 'loading' },
+  ])('no total for $case', ({ part, status }) => {
+    const form = newForm(part);
+    expect(bookingTotal(form)).toBeUndefined();
+    expect(priceLines(priceFacts(form), true)).toEqual([]);
+    expect(priceStatus(form)).toBe(status);
+  });
+
+  it('a quote asked for these very choices is theirs', () => {
+    const form = newForm({ quote: flat, quoteFor: asked });
+    expect(priceStatus(form)).toBe('priced');
+    expect(bookingTotal(form)).toBe(150);
   });
 });
 
@@ -312,10 +406,53 @@ describe('refreshQuote', () => {
     await done;
     expect(form).toMatchObject({
       quote: { total_amount: 150 },
+      quoteFor: priceRequest(newForm()),
       distanceKm: 6.67,
       quoteLoading: false,
     });
     expect(sent[0]).toEqual(priceRequest(newForm()));
+  });
+
+  it('a failed quote after a change leaves no price, and asking again brings the right one', async () => {
+    const refresh = refresher();
+    let done = refresh();
+    await whenSent(1);
+    pending[0](quoted(120, 6.07));
+    await done;
+    expect(bookingTotal(form)).toBe(120);
+
+    form = { ...form, package_size: 'large' };
+    done = refresh();
+    await whenSent(2);
+    pending[1]({ status: 500, body: { error: 'Pricing is down' } });
+    await done;
+    // Small's quote is still held, but it is no price for Large.
+    expect(form.quote?.total_amount).toBe(120);
+    expect(priceStatus(form)).toBe('failed');
+    expect(bookingTotal(form)).toBeUndefined();
+
+    done = refresh();
+    await whenSent(3);
+    pending[2](quoted(150, 6.07));
+    await done;
+    expect(sent[2]).toMatchObject({ package_size: 'large' });
+    expect(bookingTotal(form)).toBe(150);
+  });
+
+  it('an answer for a choice no longer on screen is dropped, not shown as current', async () => {
+    const refresh = refresher();
+    const small = refresh();
+    await whenSent(1);
+    form = { ...form, package_size: 'large' };
+    const large = refresh();
+    await whenSent(2);
+    pending[0](quoted(120, 6.07));
+    await small;
+    expect(form).toMatchObject({ quote: undefined, quoteLoading: true });
+    pending[1]({ status: 500, body: { error: 'Pricing is down' } });
+    await large;
+    expect(form).toMatchObject({ quote: undefined, quoteLoading: false });
+    expect(priceStatus(form)).toBe('failed');
   });
 
   it('a late answer to an older request loses to the newer one', async () => {

@@ -13,7 +13,7 @@ import { readAmount } from './validation';
 export const PROTECTION_RATE = 0.02;
 export const PROTECTION_CAP = 300;
 
-export function priceRequest(form: BookingForm): PriceRequest {
+export function priceRequest(form: QuoteInputs): PriceRequest {
   return {
     pickup_lat: Number(form.pickup.lat),
     pickup_lng: Number(form.pickup.lng),
@@ -76,8 +76,8 @@ export function bookingRequest(form: BookingForm): BookingRequest {
 }
 
 /**
- * The protection amount shown while protection is on and a value is typed; undefined when
- * there is nothing to show. It is shown beside the total, never added to it.
+ * The protection amount charged while protection is on and a value is typed; undefined when
+ * there is nothing to charge (protection off, no value, or a value that is not an amount).
  */
 export function protectionAmount(
   form: Pick<BookingForm, 'has_insurance' | 'declaredValue'>,
@@ -89,8 +89,45 @@ export function protectionAmount(
     : round2(Math.min(PROTECTION_CAP, value * PROTECTION_RATE));
 }
 
+type QuoteInputs = Pick<
+  BookingForm,
+  'pickup' | 'dropoff' | 'delivery_type' | 'package_size' | 'vehicle_type'
+>;
+
+/** What the price of the choices on screen depends on; undefined while a place is missing. */
+export function quoteInputsOf(form: QuoteInputs): PriceRequest | undefined {
+  return form.pickup.lat === '' || form.dropoff.lat === '' ? undefined : priceRequest(form);
+}
+
+function sameInputs(a: PriceRequest | undefined, b: PriceRequest | undefined): boolean {
+  if (a === undefined || b === undefined) return false;
+  return (Object.keys(a) as (keyof PriceRequest)[]).every((key) => a[key] === b[key]);
+}
+
+type QuoteHeld = QuoteInputs & Pick<BookingForm, 'quote' | 'quoteFor'>;
+
+/** The held quote when it was made for the choices on screen; another choice's price is none. */
+export function currentQuote(form: QuoteHeld): PriceQuote | undefined {
+  return form.quote !== undefined && sameInputs(form.quoteFor, quoteInputsOf(form))
+    ? form.quote
+    : undefined;
+}
+
+/**
+ * What the price card shows: a quote on its way, the price of the choices on screen, the
+ * prompt to set both places, or that the price of these choices could not be had.
+ */
+export type PriceStatus = 'loading' | 'priced' | 'unplaced' | 'failed';
+
+export function priceStatus(form: QuoteHeld & Pick<BookingForm, 'quoteLoading'>): PriceStatus {
+  if (form.quoteLoading) return 'loading';
+  if (currentQuote(form)) return 'priced';
+  return quoteInputsOf(form) === undefined ? 'unplaced' : 'failed';
+}
+
 /** What a price card shows, read from the form. */
 export interface PriceFacts {
+  /** The quote of the choices on screen, or none. */
   quote: PriceQuote | undefined;
   distanceKm: number;
   extraCount: number;
@@ -99,13 +136,11 @@ export interface PriceFacts {
 }
 
 export function priceFacts(
-  form: Pick<
-    BookingForm,
-    'quote' | 'distanceKm' | 'extraStops' | 'has_insurance' | 'declaredValue'
-  >,
+  form: QuoteHeld &
+    Pick<BookingForm, 'distanceKm' | 'extraStops' | 'has_insurance' | 'declaredValue'>,
 ): PriceFacts {
   return {
-    quote: form.quote,
+    quote: currentQuote(form),
     distanceKm: form.distanceKm,
     extraCount: form.extraStops.length,
     extraTotal: extraStopsTotal(form.extraStops),
@@ -113,9 +148,16 @@ export function priceFacts(
   };
 }
 
-/** The service's total plus the additional drop-offs' fees; protection is not added. */
-export function priceTotal(facts: Pick<PriceFacts, 'quote' | 'extraTotal'>): number {
-  return round2(toNumber(facts.quote?.total_amount) + facts.extraTotal);
+/**
+ * The total a customer sees before booking, which is what the booking will cost: the service's
+ * total (the base fare less any business discount), the additional drop-offs, and the
+ * protection, which the service charges at creation too. Undefined while the choices on screen
+ * have no quote.
+ */
+export function bookingTotal(form: Parameters<typeof priceFacts>[0]): number | undefined {
+  const { quote, extraTotal, protection } = priceFacts(form);
+  if (!quote) return undefined;
+  return round2(toNumber(quote.total_amount) + extraTotal + (protection ?? 0));
 }
 
 export interface PriceLine {
@@ -147,11 +189,6 @@ export function priceLines(facts: PriceFacts, withDistance: boolean): PriceLine[
   return lines;
 }
 
-type QuoteInputs = Pick<
-  BookingForm,
-  'pickup' | 'dropoff' | 'delivery_type' | 'package_size' | 'vehicle_type'
->;
-
 /** Whether a change touched what the price depends on. */
 export function quoteInputsChanged(before: QuoteInputs, after: QuoteInputs): boolean {
   return (
@@ -169,13 +206,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type QuotePart = Pick<BookingForm, 'quote' | 'distanceKm' | 'quoteLoading'>;
+type QuotePart = Pick<BookingForm, 'quote' | 'quoteFor' | 'distanceKm' | 'quoteLoading'>;
 
 /**
  * `refreshQuote` of one form. Requests are numbered as they start and never cancelled; an
- * answer counts only when no later request has answered and no position was cleared since,
- * so a slow answer to an old choice never replaces the price of the current one. The card
- * shows its loading state until the newest request has answered.
+ * answer counts only when no later request has answered and no position was cleared since, and
+ * is kept only when the choices on screen are still those it was asked for, so a slow answer
+ * to an old choice never passes for the price of the current one. The card shows its loading
+ * state until the newest request has answered.
  */
 export function createQuoteRefresher(
   read: () => BookingForm,
@@ -184,30 +222,38 @@ export function createQuoteRefresher(
   let started = 0;
   let settled = 0;
   return async function refreshQuote() {
-    const form = read();
-    if (form.pickup.lat === '' || form.dropoff.lat === '') {
+    const inputs = quoteInputsOf(read());
+    if (inputs === undefined) {
       settled = started;
-      write({ quote: undefined, quoteLoading: false });
+      write({ quote: undefined, quoteFor: undefined, quoteLoading: false });
       return;
     }
     started += 1;
     const number = started;
     write({ quoteLoading: true });
+    let answer: unknown;
     try {
-      const answer: unknown = await pricingApi.calculatePrice(priceRequest(form));
-      if (number <= settled) return;
-      settled = number;
-      const pricing = isRecord(answer) && isRecord(answer.pricing) ? answer.pricing : undefined;
-      write({
-        quote: pricing as PriceQuote | undefined,
-        distanceKm: toNumber(isRecord(answer) ? answer.distance_km : undefined),
-        quoteLoading: number < started,
-      });
+      answer = await pricingApi.calculatePrice(inputs);
     } catch (error) {
       logError('Price calc error:', error);
       if (number <= settled) return;
       settled = number;
       write({ quoteLoading: number < started });
+      return;
     }
+    if (number <= settled) return;
+    settled = number;
+    const quoteLoading = number < started;
+    if (!sameInputs(inputs, quoteInputsOf(read()))) {
+      write({ quoteLoading });
+      return;
+    }
+    const pricing = isRecord(answer) && isRecord(answer.pricing) ? answer.pricing : undefined;
+    write({
+      quote: pricing as PriceQuote | undefined,
+      quoteFor: pricing ? inputs : undefined,
+      distanceKm: toNumber(isRecord(answer) ? answer.distance_km : undefined),
+      quoteLoading,
+    });
   };
 }

@@ -28,8 +28,9 @@ import { nextBanner } from './bookingOptions';
 import { cyclePickupDate, cyclePickupTime } from './schedule';
 import { handleNext } from './validation';
 import type { PickedLocation } from '../places/geocoding';
-import { createQuoteRefresher, quoteInputsChanged } from './quote';
+import { createQuoteRefresher, priceStatus, quoteInputsChanged } from './quote';
 import { fetchServiceConfig } from '../api/serviceConfig';
+import { whenReconnected } from './whenReconnected';
 
 export type WizardStore = StoreApi<BookingForm>;
 
@@ -45,6 +46,10 @@ export function wizardActions(store: WizardStore, now: () => Date = () => new Da
     if (after !== before) store.setState(after, true);
   };
   const set = (part: Partial<BookingForm>) => apply((form) => ({ ...form, ...part }));
+  // One refresher per form, so every ask shares its numbering.
+  const refreshQuote = createQuoteRefresher(store.getState, (part) =>
+    store.setState({ ...store.getState(), ...part }, true),
+  );
   return {
     apply,
     set,
@@ -75,23 +80,36 @@ export function wizardActions(store: WizardStore, now: () => Date = () => new Da
     next: () => apply(handleNext),
     back: () => set({ page: 0 }),
     rotateBanner: () => apply((form) => ({ ...form, bannerIndex: nextBanner(form.bannerIndex) })),
+    refreshQuote: () => void refreshQuote(),
+    /** Asks again only while the choices on screen have no price and none is on its way. */
+    askQuoteIfMissing: () => {
+      if (priceStatus(store.getState()) === 'failed') void refreshQuote();
+    },
   };
 }
 
 export type WizardActions = ReturnType<typeof wizardActions>;
 
 /**
- * Keeps the quote up to date: once now, then after every change of what the price depends on.
- * Gives the function that stops it.
+ * Keeps the quote up to date: once now, then after every change of what the price depends on,
+ * and when the connection may be back or the screen shows again while the choices on screen
+ * have no price. Gives the function that stops it.
  */
-export function watchQuote(store: WizardStore): () => void {
-  const refreshQuote = createQuoteRefresher(store.getState, (part) =>
-    store.setState({ ...store.getState(), ...part }, true),
-  );
-  void refreshQuote();
-  return store.subscribe((form, before) => {
-    if (quoteInputsChanged(before, form)) void refreshQuote();
+export function watchQuote(
+  { store, actions }: Wizard,
+  whenShownAgain: (listener: () => void) => () => void,
+): () => void {
+  actions.refreshQuote();
+  const stopWatching = store.subscribe((form, before) => {
+    if (quoteInputsChanged(before, form)) actions.refreshQuote();
   });
+  const stopReconnect = whenReconnected(actions.askQuoteIfMissing);
+  const stopShown = whenShownAgain(actions.askQuoteIfMissing);
+  return () => {
+    stopWatching();
+    stopReconnect();
+    stopShown();
+  };
 }
 
 /**

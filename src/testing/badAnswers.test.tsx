@@ -22,6 +22,7 @@ import { BookingListScreen } from '../bookings/BookingListScreen';
 import { RateBookingScreen } from '../bookings/RateBookingScreen';
 import { useAuthStore } from '../auth/authStore';
 import { BookingWizardScreen } from '../booking/BookingWizardScreen';
+import { PRICE_NOT_UPDATED } from '../booking/PriceCard';
 import { GEOCODER_ROOT } from '../config';
 import { RatesScreen } from '../info/RatesScreen';
 import { TrackingScreen } from '../tracking/TrackingScreen';
@@ -424,7 +425,12 @@ const ROWS: Row[] = [
       expect(speeds.includes('Instant')).toBe(!withdrawsInstant(first[CONFIG][0]));
       if (allRefused(later[QUOTE])) {
         expect(screen.queryByText('Estimated Total', all)).toBeNull();
-        expect(screen.getByText('Set pickup and drop-off to see price', all)).toBeTruthy();
+        // The prompt while a place is missing; with both set, that the price could not be had.
+        const cards = [
+          screen.queryByText('Set pickup and drop-off to see price', all),
+          screen.queryByText(PRICE_NOT_UPDATED, all),
+        ];
+        expect(cards.filter((card) => card !== null)).toHaveLength(1);
       }
       expect(screen.queryByRole('alert', { name: /^Booking/ })).toBeNull();
       expect(shownTexts()).toContain('Documents');
@@ -462,9 +468,10 @@ const ROWS: Row[] = [
       });
       if (!confirmed) {
         expect(screen.getByRole('header', { name: 'Confirm Booking' })).toBeTruthy();
-        // A failed new quote leaves the last good one, on the page and on the button.
+        // A failed quote for the new speed leaves no price: ₱185.50 was Same Day's.
         if (allRefused(later[QUOTE])) {
-          expect(screen.getByRole('button', { name: 'Confirm Booking, ₱185.50' })).toBeTruthy();
+          expect(screen.getByRole('button', { name: 'Confirm Booking' })).toBeTruthy();
+          expect(screen.queryByText('₱185.50')).toBeNull();
         }
       }
       expect(shownTexts()).toEqual(expect.arrayContaining(['Documents', '12F Tektite Tower']));
