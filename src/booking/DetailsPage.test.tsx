@@ -152,7 +152,9 @@ describe('the details page', () => {
     press('Pickup Time: 08:00');
     expect(button('Pickup Time: 08:30')).toBeTruthy();
     press('Pickup Date: Tap to select date');
-    expect(button(/^Pickup Date: \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
+    expect(
+      button(/^Pickup Date: (Mon|Tue|Wed|Thu|Fri), \d{1,2} [A-Z][a-z]{2} \d{4}$/),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Instant' }));
     expect(screen.queryByText('Pickup Schedule')).toBeNull();
   });

@@ -51,6 +51,23 @@ describe('the review page', () => {
     expect(confirmButton().props.accessibilityLabel).toBe('Confirm Booking, ₱214.36');
   });
 
+  it('reads a chosen day as a date on both pages and sends it as written', async () => {
+    // Monday 4 January 2027: the third working day of Standard is Wednesday the 6th.
+    jest.useFakeTimers({ now: new Date(2027, 0, 4, 9, 0), advanceTimers: true });
+    await fillDetails();
+    fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+    press('Pickup Date: Tap to select date');
+    press('Pickup Date: Mon, 4 Jan 2027');
+    press('Pickup Date: Tue, 5 Jan 2027');
+    expect(screen.getByText('Wed, 6 Jan 2027')).toBeTruthy();
+    press('Next');
+    expect(screen.getByText('Pickup Date')).toBeTruthy();
+    expect(screen.getByText('Wed, 6 Jan 2027')).toBeTruthy();
+    press(/^Confirm Booking/);
+    await answered();
+    expect(bookingBodies[0]).toMatchObject({ scheduled_date: '2027-01-06' });
+  });
+
   it('shows the GCash box with the configured payee, and Copy puts the number on the clipboard', async () => {
     await toReview();
     fireEvent.press(screen.getByRole('radio', { name: 'GCash' }));
