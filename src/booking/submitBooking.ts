@@ -9,6 +9,7 @@ import type { Id } from '../api/types';
 import type { BookingForm } from './bookingForm';
 import type { SoundCue } from './useSound';
 import type { WizardStore } from './wizardStore';
+import { withAddressesOnce } from './addressParts';
 import { bookingRequest } from './quote';
 
 /** How long the confirmation shows before the checkout page opens. */
@@ -99,7 +100,7 @@ export function createSubmitter(
     const form = store.getState();
     if (booked || form.submitting || form.confirmation) return;
     set({ submitting: true });
-    const request = bookingRequest(form);
+    const request = bookingRequest(withAddressesOnce(form));
     const body = JSON.stringify(request);
     if (attempt?.body !== body) attempt = { body, key: newKey() };
     let answer: unknown;
