@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
-import { HttpResponse } from 'msw';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { AppState, ScrollView, View } from 'react-native';
 
+import { GEOCODER_ROOT } from '../config';
 import { renderScreen } from '../testing/renderScreen';
+import { server } from '../testing/server';
 import { press, type } from '../testing/wizardSteps';
 import { BookingWizardScreen } from './BookingWizardScreen';
 import {
@@ -195,8 +197,126 @@ describe('the details page', () => {
     press('Pickup Time: 08:00');
     expect(button('Pickup Time: 08:30')).toBeTruthy();
     press('Pickup Date: Tap to select date');
-    expect(button(/^Pickup Date: \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
+    expect(
+      button(/^Pickup Date: (Mon|Tue|Wed|Thu|Fri), \d{1,2} [A-Z][a-z]{2} \d{4}$/),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Instant' }));
     expect(screen.queryByText('Pickup Schedule')).toBeNull();
+  });
+
+  it('refuses a drop-off at the pickup under its field, until another place is chosen', async () => {
+    await renderWizard();
+    press('Office');
+    type('Complete Address', 'Unit 5');
+    press(/^Drop-off #1/);
+    press('Office');
+    type('What are you sending?', 'Documents');
+    press('Next');
+    expect(screen.queryByRole('header', { name: 'Confirm Booking' })).toBeNull();
+    expect(button(/^Drop-off #1: /).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByText('Same place as the pickup. Choose another location.')).toBeTruthy();
+    press('Depot');
+    expect(screen.queryByText('Same place as the pickup. Choose another location.')).toBeNull();
+    await answered();
+  });
+});
+
+describe('errors under mended fields', () => {
+  const SEARCH = `${GEOCODER_ROOT}/search`;
+  const greenbelt = { display_name: 'Greenbelt, Makati', lat: '14.5526', lon: '121.0216' };
+
+  it('each field that shows an error loses it once typed in or, for the place, chosen', async () => {
+    server.use(http.get(SEARCH, () => HttpResponse.json([greenbelt])));
+    await renderWizard();
+    type('Contact Name', '');
+    type('Phone', '');
+    fireEvent(screen.getByLabelText('Item Protection'), 'valueChange', true);
+    press('Next');
+    const texts = () =>
+      [
+        'Required',
+        'Set pickup location on map',
+        'Complete address is required (unit, building, street, barangay)',
+        'Declared value is required when Item Protection is enabled',
+      ].map((text) => screen.queryAllByText(text).length);
+    // Name, phone and item; the place; the written address; the declared value.
+    expect(texts()).toEqual([3, 1, 1, 1]);
+
+    type('Contact Name', 'Ana');
+    type('Phone', '0917');
+    expect(texts()).toEqual([1, 1, 1, 1]);
+    type('Complete Address', 'Unit 5');
+    type('Declared Value (₱)', '2000');
+    expect(texts()).toEqual([1, 1, 0, 0]);
+    type('Pin Address', 'Greenbelt');
+    press('Search');
+    await answered();
+    // A list of results is no place yet.
+    expect(texts()).toEqual([1, 1, 0, 0]);
+    press(greenbelt.display_name);
+    expect(texts()).toEqual([1, 0, 0, 0]);
+    type('What are you sending?', 'D');
+    expect(texts()).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('"Next" with an error off screen', () => {
+  // Where each field sits below the top of the page's content, as a phone would lay it out.
+  const DRAWN_AT: Record<string, number> = {
+    'What are you sending?': 1480,
+    'Recipient Name': 620,
+    Phone: 640,
+  };
+
+  // Under jest both are shared mock functions of every view and scroll view: each test starts
+  // them afresh and leaves them as it found them.
+  const measureLayout = jest.mocked(View.prototype.measureLayout);
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  beforeEach(() => scrollTo.mockClear());
+  afterEach(() => measureLayout.mockReset());
+
+  /** Lays out every measured view at the place of the field it holds. */
+  function layOut() {
+    measureLayout.mockImplementation(function (
+      this: View,
+      _within: unknown,
+      onSuccess: (x: number, y: number, width: number, height: number) => void,
+    ) {
+      const [node] = screen.UNSAFE_root.findAll((n) => n.instance === this);
+      const held = Object.keys(DRAWN_AT).find((label) => within(node).queryByLabelText(label));
+      onSuccess(0, held ? DRAWN_AT[held] : 0, 360, 60);
+    } as View['measureLayout']);
+  }
+
+  it.each([
+    { case: 'only the item missing', mend: () => type('What are you sending?', ''), y: 1464 },
+    {
+      case: 'a recipient and the item missing',
+      mend: () => {
+        type('What are you sending?', '');
+        type('Recipient Name', ' ');
+      },
+      y: 604,
+    },
+  ])('scrolls to the first field in error: $case', async ({ mend, y }) => {
+    await fillDetails();
+    mend();
+    press(/^Pickup: /);
+    layOut();
+    press('Next');
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y, animated: true });
+
+    // Pressed again, it brings the field back into view again.
+    press('Next');
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not scroll when the details are complete', async () => {
+    await fillDetails();
+    layOut();
+    press('Next');
+    expect(screen.getByRole('header', { name: 'Confirm Booking' })).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import type {
   LocationTarget,
   StopEntry,
 } from './bookingForm';
+import { useFieldAnchor } from './fieldAnchors';
 import { styles as page } from './pageStyles';
 import { MiniInput } from './wizardComponents';
 import { useFormValue, useWizard } from './wizardStore';
@@ -35,6 +36,7 @@ function LocationInputView({ target, field, errorKey, half, ...shown }: Location
   const { actions } = useWizard();
   const value = useFormValue((form) => entryOf(target)(form)?.[field] ?? '');
   const error = useFormValue((form) => (errorKey ? form.errors[errorKey] : undefined));
+  const anchorRef = useFieldAnchor(errorKey);
   const onChangeText = useCallback(
     (text: string) => actions.editLocation(target, field, text),
     [actions, target, field],
@@ -46,6 +48,7 @@ function LocationInputView({ target, field, errorKey, half, ...shown }: Location
       value={value}
       onChangeText={onChangeText}
       error={error}
+      anchorRef={anchorRef}
     />
   );
 }

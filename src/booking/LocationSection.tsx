@@ -9,6 +9,7 @@ import type { PickedLocation } from '../places/geocoding';
 import { formatCurrency } from '../ui/format';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import type { LocationTarget } from './bookingForm';
+import { useFieldAnchor } from './fieldAnchors';
 import { entryOf, LocationInput } from './LocationInput';
 import { FULL_ADDRESS_PLACEHOLDER, PHONE_PLACEHOLDER, sectionTexts } from './locationSectionTexts';
 import { styles as page } from './pageStyles';
@@ -34,6 +35,7 @@ function LocationSectionView({ target }: { target: LocationTarget }) {
   });
   const open = useFormValue((form) => form.openSection === target);
   const placeError = useFormValue((form) => form.errors[`${prefix}_address`]);
+  const placeAnchor = useFieldAnchor(`${prefix}_address`);
   const onPlace = useCallback(
     (place: PickedLocation) => actions.setPlace(target, place),
     [actions, target],
@@ -109,12 +111,14 @@ function LocationSectionView({ target }: { target: LocationTarget }) {
             placeholder={FULL_ADDRESS_PLACEHOLDER}
             hint={texts.hint}
           />
-          <MemoPicker value={place} onChange={onPlace} placeholder={texts.search} />
-          {placeError ? (
-            <Text style={shared.error} accessibilityLiveRegion="polite">
-              {placeError}
-            </Text>
-          ) : null}
+          <View ref={placeAnchor} style={styles.place}>
+            <MemoPicker value={place} onChange={onPlace} placeholder={texts.search} />
+            {placeError ? (
+              <Text style={shared.error} accessibilityLiveRegion="polite">
+                {placeError}
+              </Text>
+            ) : null}
+          </View>
           <LocationInput
             target={target}
             field="notes"
@@ -152,5 +156,7 @@ const styles = StyleSheet.create({
   chevron: { fontSize: FontSize.xs, color: Colors.gray600 },
   remove: { paddingHorizontal: Spacing.xs },
   removeText: { fontSize: FontSize.base, fontWeight: FontWeight.bold, color: Colors.gray600 },
+  // The section's gap, kept between the picker and its error.
+  place: { gap: 12 },
   feeLine: { fontSize: FontSize.xs, color: Colors.gray600, marginLeft: 24, marginBottom: 4 },
 });

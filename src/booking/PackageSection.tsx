@@ -5,12 +5,15 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { pouchLabel, SIZES } from './bookingOptions';
+import { useFieldAnchor } from './fieldAnchors';
 import { styles as page } from './pageStyles';
 import { ChoiceCard, MiniInput, SectionTitle, styles as shared } from './wizardComponents';
 import { useFormValues, useWizard } from './wizardStore';
 
 function PackageSectionView() {
   const { actions } = useWizard();
+  const itemAnchor = useFieldAnchor('item_type');
+  const declaredAnchor = useFieldAnchor('declared_value');
   const form = useFormValues((f) => ({
     item: f.item_type,
     size: f.package_size,
@@ -32,6 +35,7 @@ function PackageSectionView() {
           onChangeText={actions.setItemType}
           placeholder="e.g. Documents, Clothes, Food"
           error={form.itemError}
+          anchorRef={itemAnchor}
         />
         <Text style={shared.fieldLabel}>Package Size</Text>
         <View
@@ -103,6 +107,7 @@ function PackageSectionView() {
             placeholder="0.00"
             keyboardType="decimal-pad"
             error={form.declaredError}
+            anchorRef={declaredAnchor}
           />
         ) : null}
       </View>

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { HttpResponse } from 'msw';
 
 import { bookingApi } from '../api/bookingApi';
+import { SAVED_HOME } from '../testing/records';
 import { press, type } from '../testing/wizardSteps';
 import {
   answered,
@@ -12,6 +13,7 @@ import {
   created,
   fillDetails,
   mockWizardService,
+  renderWizard,
   replies,
   toReview,
   value,
@@ -86,6 +88,50 @@ describe('the review page', () => {
     press(/^Confirm Booking/);
     await answered();
     expect(bookingBodies[0]).toMatchObject({ package_size: 'large' });
+  });
+
+  it('reads a chosen day as a date on both pages and sends it as written', async () => {
+    // Monday 4 January 2027: the third working day of Standard is Wednesday the 6th.
+    jest.useFakeTimers({ now: new Date(2027, 0, 4, 9, 0), advanceTimers: true });
+    await fillDetails();
+    fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+    press('Pickup Date: Tap to select date');
+    press('Pickup Date: Mon, 4 Jan 2027');
+    press('Pickup Date: Tue, 5 Jan 2027');
+    expect(screen.getByText('Wed, 6 Jan 2027')).toBeTruthy();
+    press('Next');
+    expect(screen.getByText('Pickup Date')).toBeTruthy();
+    expect(screen.getByText('Wed, 6 Jan 2027')).toBeTruthy();
+    press(/^Confirm Booking/);
+    await answered();
+    expect(bookingBodies[0]).toMatchObject({ scheduled_date: '2027-01-06' });
+  });
+
+  // The demo customer's Office as the address book saved it: its written address, then the place.
+  const OFFICE_TEXT = '18F Ayala Tower One, Ayala Ave, Makati, Metro Manila';
+
+  it.each([
+    { case: 'as the pill filled it', written: undefined },
+    { case: 'with the saved unit typed again', written: '18F Ayala Tower One' },
+  ])('sends a saved pickup with each part of its address once: $case', async ({ written }) => {
+    const office = { ...SAVED_HOME, id: 21, name: 'Office', address: OFFICE_TEXT, lat: 14.5567 };
+    replies.loads.addresses = () => HttpResponse.json({ addresses: [office, SAVED_HOME] });
+    await renderWizard();
+    press('Office');
+    expect(value('Complete Address')).toBe(OFFICE_TEXT);
+    if (written !== undefined) type('Complete Address', written);
+    press(/^Drop-off #1/);
+    press('Home');
+    type('Complete Address', 'Unit 5, Tower 2');
+    type('What are you sending?', 'Documents');
+    press('Next');
+    expect(screen.getByText(OFFICE_TEXT)).toBeTruthy();
+    press(/^Confirm Booking/);
+    await answered();
+    expect(bookingBodies[0]).toMatchObject({
+      pickup_address: OFFICE_TEXT,
+      dropoff_address: 'Unit 5, Tower 2, Salcedo Village, Makati',
+    });
   });
 
   it('shows the GCash box with the configured payee, and Copy puts the number on the clipboard', async () => {

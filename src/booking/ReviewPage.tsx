@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import { useStore } from 'zustand';
 
 import { logError } from '../api/log';
-import { formatCurrency } from '../ui/format';
+import { formatChosenDate, formatCurrency } from '../ui/format';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import type { BookingForm, LocationEntry } from './bookingForm';
 import { PAYMENTS, SPEEDS, VEHICLES, optionName, sizeName, stopsSummary } from './bookingOptions';
@@ -63,7 +63,9 @@ function summaryRows(form: BookingForm): { label: string; value: string }[] {
     { label: 'Size', value: sizeName(form.package_size) },
     { label: 'Item', value: form.item_type },
     { label: 'Stops', value: stopsSummary(form.extraStops.length) },
-    ...(scheduled && form.pickupDate ? [{ label: 'Pickup Date', value: form.pickupDate }] : []),
+    ...(scheduled && form.pickupDate
+      ? [{ label: 'Pickup Date', value: formatChosenDate(form.pickupDate) }]
+      : []),
     ...(scheduled && form.pickupTime ? [{ label: 'Pickup Time', value: form.pickupTime }] : []),
     ...(form.is_fragile ? [{ label: 'Fragile', value: 'Yes' }] : []),
     ...(form.has_insurance ? [{ label: 'Insurance', value: 'Yes' }] : []),

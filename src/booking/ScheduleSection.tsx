@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatChosenDate } from '../ui/format';
 import { Colors, FontSize, FontWeight } from '../ui/theme';
 import { styles as page } from './pageStyles';
 import { SPEED_HINTS } from './schedule';
@@ -24,7 +25,7 @@ function ScheduleSectionView() {
       <View style={page.pair}>
         <ScheduleField
           label="Pickup Date"
-          value={date}
+          value={formatChosenDate(date)}
           empty="Tap to select date"
           onPress={actions.tapDate}
         />

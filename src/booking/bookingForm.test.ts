@@ -8,7 +8,10 @@ import {
   emptyLoc,
   initialForm,
   removeStop,
+  setDeclaredValue,
+  setItemType,
   setPlace,
+  type BookingForm,
 } from './bookingForm';
 import { offeredSpeeds, offeredVehicles } from './bookingOptions';
 import { complete, newForm } from './formFixtures';
@@ -108,27 +111,89 @@ describe('applySavedAddress', () => {
       fullAddress: 'Unit 5',
       notes: 'Gate 2',
     };
-    const form = applySavedAddress(
-      newForm({ dropoff: before, errors: { dropoff_name: 'Required' } }),
-      saved,
-      'dropoff',
-    );
+    const errors = {
+      dropoff_name: 'Required',
+      dropoff_address: 'Same place as the pickup. Choose another location.',
+      dropoff_full_address: 'Complete address is required (unit, building, street, barangay)',
+      item_type: 'Required',
+    };
+    const form = applySavedAddress(newForm({ dropoff: before, errors }), saved, 'dropoff');
+    // The saved text is the written address and the place in one: it fills both.
     expect(form.dropoff).toEqual({
       name,
       phone,
       address: 'Ayala Avenue, Makati',
-      fullAddress: 'Unit 5',
+      fullAddress: 'Ayala Avenue, Makati',
       lat: '14.5566',
       lng: '121.0232',
       notes: 'Gate 2',
     });
-    expect(form.errors).toEqual({ dropoff_name: 'Required' });
+    // What it filled no longer shows an error; a name it left as typed keeps its own.
+    expect(form.errors).toEqual(
+      saved.contact_name
+        ? { item_type: 'Required' }
+        : { dropoff_name: 'Required', item_type: 'Required' },
+    );
   });
 
   it('prices a stop it fills', () => {
     let form = addStop(newForm({ dropoff: complete('Greenbelt', '14.55', '121.02') }));
     form = applySavedAddress(form, { ...office, lat: '14.60', lng: '121.02' }, 0);
     expect(form.extraStops[0]).toMatchObject({ name: 'Reception', fee: 120.04 });
+  });
+});
+
+describe('a mended field loses its error', () => {
+  const errors: Record<string, string> = {
+    pickup_name: 'Required',
+    pickup_address: 'Set pickup location on map',
+    dropoff_phone: 'Required',
+    dropoff_address: 'Same place as the pickup. Choose another location.',
+    stop_0_full_address: 'Complete address is required',
+    item_type: 'Required',
+    declared_value: 'Declared value is required when Item Protection is enabled',
+  };
+  const start = () => addStop(newForm({ errors }));
+  const place = { address: 'Greenbelt', lat: '14.5526', lng: '121.0216' };
+
+  it.each<{ case: string; mend: (form: BookingForm) => BookingForm; gone: string }>([
+    {
+      case: 'a typed pickup name',
+      mend: (f) => editLocation(f, 'pickup', 'name', 'A'),
+      gone: 'pickup_name',
+    },
+    {
+      case: 'a typed phone',
+      mend: (f) => editLocation(f, 'dropoff', 'phone', '0'),
+      gone: 'dropoff_phone',
+    },
+    {
+      case: "a stop's typed complete address",
+      mend: (f) => editLocation(f, 0, 'fullAddress', 'U'),
+      gone: 'stop_0_full_address',
+    },
+    { case: 'a place chosen', mend: (f) => setPlace(f, 'pickup', place), gone: 'pickup_address' },
+    {
+      case: 'another place chosen for a refused drop-off',
+      mend: (f) => setPlace(f, 'dropoff', place),
+      gone: 'dropoff_address',
+    },
+    { case: 'a typed item', mend: (f) => setItemType(f, 'D'), gone: 'item_type' },
+    {
+      case: 'a typed declared value',
+      mend: (f) => setDeclaredValue(f, '5'),
+      gone: 'declared_value',
+    },
+  ])('$case', ({ mend, gone }) => {
+    const { [gone]: _mended, ...others } = errors;
+    expect(mend(start()).errors).toEqual(others);
+  });
+
+  it.each([
+    { case: 'a cleared place', mend: (f: BookingForm) => setPlace(f, 'pickup', emptyLoc()) },
+    { case: 'typed notes', mend: (f: BookingForm) => editLocation(f, 'pickup', 'notes', 'Gate') },
+  ])('$case leaves every error', ({ mend }) => {
+    expect(mend(start()).errors).toEqual(errors);
   });
 });
 

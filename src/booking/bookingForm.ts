@@ -8,6 +8,7 @@ import { readSavedAddresses, type ShownAddress } from '../api/savedAddresses';
 import type { PickedLocation } from '../places/geocoding';
 import { offeredVehicles } from './bookingOptions';
 import { recomputeStopFees } from './fees';
+import { fieldErrorKey } from './validation';
 
 /** The pickup or the first drop-off; every field is text, "" when not set. */
 export interface LocationEntry {
@@ -130,6 +131,15 @@ export function initialForm({ customer, gcashNumber, gcashAccountName }: FormSta
 
 // --- location edits ----------------------------------------------------------------------
 
+/** A field the customer mended no longer shows the error of the last "Next". */
+function withoutErrors(form: BookingForm, keys: readonly (string | undefined)[]): BookingForm {
+  const stale = keys.filter((key): key is string => key !== undefined && key in form.errors);
+  if (stale.length === 0) return form;
+  const errors = { ...form.errors };
+  stale.forEach((key) => delete errors[key]);
+  return { ...form, errors };
+}
+
 function withStops(form: BookingForm, stops: StopEntry[]): BookingForm {
   return { ...form, extraStops: recomputeStopFees(stops, form.dropoff) };
 }
@@ -156,18 +166,23 @@ export function updateStop(
   return { ...form, extraStops: stops };
 }
 
-/** A typed change of a text field of the pickup, the first drop-off or a stop. */
+/** A typed change of a text field of the pickup, the first drop-off or a stop; its error goes. */
 export function editLocation(
   form: BookingForm,
   target: LocationTarget,
   field: LocationField,
   value: string,
 ): BookingForm {
-  if (typeof target === 'number') return updateStop(form, target, field, value);
-  const entry = form[target];
-  if (entry[field] === value) return form;
-  const next = { ...entry, [field]: value };
-  return target === 'pickup' ? { ...form, pickup: next } : withDropoff(form, next);
+  let next: BookingForm;
+  if (typeof target === 'number') {
+    next = updateStop(form, target, field, value);
+  } else {
+    const entry = form[target];
+    if (entry[field] === value) return form;
+    const edited = { ...entry, [field]: value };
+    next = target === 'pickup' ? { ...form, pickup: edited } : withDropoff(form, edited);
+  }
+  return next === form ? form : withoutErrors(next, [fieldErrorKey(target, field)]);
 }
 
 function mergeInto(
@@ -184,28 +199,39 @@ function mergeInto(
   return target === 'pickup' ? { ...form, pickup: next } : withDropoff(form, next);
 }
 
-/** What the location picker of a section reported: a place, or the cleared value. */
+/** What the picker of a section reported: a place (its error goes), or the cleared value. */
 export function setPlace(
   form: BookingForm,
   target: LocationTarget,
   place: PickedLocation,
 ): BookingForm {
-  return mergeInto(form, target, { address: place.address, lat: place.lat, lng: place.lng });
+  const next = mergeInto(form, target, { address: place.address, lat: place.lat, lng: place.lng });
+  return place.lat === '' ? next : withoutErrors(next, [fieldErrorKey(target, 'address')]);
 }
 
 /**
- * Fills a section from a saved address: the place always, the contact only where the saved
- * record has one. The written address, the notes and the errors stay as they are.
+ * Fills a section from a saved address: the place, the contact where the saved record has one,
+ * and the written address. The saved text already joins the written address to the place, so
+ * it is the whole complete address; the customer may still edit it, and what is sent names each
+ * part once. The notes stay as they are; the errors of the filled fields go.
  */
 export function applySavedAddress(
   form: BookingForm,
   saved: Pick<ShownAddress, 'address' | 'lat' | 'lng' | 'contact_name' | 'contact_phone'>,
   target: LocationTarget,
 ): BookingForm {
-  const part: Partial<LocationEntry> = { address: saved.address, lat: saved.lat, lng: saved.lng };
+  const part: Partial<LocationEntry> = {
+    address: saved.address,
+    fullAddress: saved.address,
+    lat: saved.lat,
+    lng: saved.lng,
+  };
   if (saved.contact_name !== '') part.name = saved.contact_name;
   if (saved.contact_phone !== '') part.phone = saved.contact_phone;
-  return mergeInto(form, target, part);
+  const filled = (Object.keys(part) as LocationField[]).map((field) =>
+    fieldErrorKey(target, field),
+  );
+  return withoutErrors(mergeInto(form, target, part), filled);
 }
 
 export function addStop(form: BookingForm): BookingForm {
@@ -245,9 +271,11 @@ export function chooseSpeed(form: BookingForm, key: string): BookingForm {
 }
 
 export function setItemType(form: BookingForm, value: string): BookingForm {
-  if (!('item_type' in form.errors)) return { ...form, item_type: value };
-  const { item_type: _cleared, ...errors } = form.errors;
-  return { ...form, item_type: value, errors };
+  return withoutErrors({ ...form, item_type: value }, ['item_type']);
+}
+
+export function setDeclaredValue(form: BookingForm, value: string): BookingForm {
+  return withoutErrors({ ...form, declaredValue: value }, ['declared_value']);
 }
 
 // --- loads at creation -------------------------------------------------------------------

@@ -1,5 +1,6 @@
 // What the pickup, the first drop-off and each additional drop-off say in their sections.
 import type { LocationTarget } from './bookingForm';
+import { errorPrefix } from './validation';
 
 export const FULL_ADDRESS_PLACEHOLDER =
   'e.g., Unit 5, 2nd Floor, ABC Bldg, 123 Main St, Brgy. Olympia';
@@ -17,7 +18,7 @@ export function sectionTexts(target: LocationTarget) {
       search: 'Search pickup address...',
       notesLabel: 'Notes (optional)',
       notesPlaceholder: 'Landmark, gate code...',
-      errorPrefix: 'pickup',
+      errorPrefix: errorPrefix(target),
     };
   }
   const stop = typeof target === 'number';
@@ -30,6 +31,6 @@ export function sectionTexts(target: LocationTarget) {
     search: stop ? `Search drop-off #${target + 2} address...` : 'Search drop-off address...',
     notesLabel: 'Instructions (optional)',
     notesPlaceholder: 'Landmark, instructions...',
-    errorPrefix: stop ? `stop_${target}` : 'dropoff',
+    errorPrefix: errorPrefix(target),
   };
 }

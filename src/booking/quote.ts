@@ -5,6 +5,7 @@ import { pricingApi } from '../api/pricingApi';
 import { toNumber } from '../api/records';
 import type { AdditionalDropoff, BookingRequest, PriceQuote, PriceRequest } from '../api/types';
 import { formatCurrency } from '../ui/format';
+import { writtenBeyondPlace } from './addressParts';
 import type { BookingForm, LocationEntry } from './bookingForm';
 import { extraStopsTotal, round2 } from './fees';
 import { readAmount } from './validation';
@@ -25,9 +26,13 @@ export function priceRequest(form: QuoteInputs): PriceRequest {
   };
 }
 
-/** The written address, then the picked place; the place alone when nothing was written. */
+/**
+ * The written address, then the picked place; the place alone when nothing is written beyond
+ * what the place already names.
+ */
 export function composeAddress(entry: Pick<LocationEntry, 'fullAddress' | 'address'>): string {
-  return entry.fullAddress !== '' ? `${entry.fullAddress}, ${entry.address}` : entry.address;
+  const written = writtenBeyondPlace(entry);
+  return written !== '' ? `${written}, ${entry.address}` : entry.address;
 }
 
 const present = (text: string) => text !== '';

@@ -1,3 +1,4 @@
+import { formatChosenDate } from '../ui/format';
 import { cyclePickupDate, cyclePickupTime, pickupDates } from './schedule';
 
 describe('the pickup date cycle', () => {
@@ -84,6 +85,16 @@ describe('the pickup date cycle', () => {
       taps.push(date);
     }
     expect(taps[10]).toBe(taps[0]);
+  });
+
+  it('writes the third working day of Standard as its date, and it reads as that day', () => {
+    // Monday 4 January 2027, late at night: the phone's own calendar day, in any zone.
+    let date = '';
+    for (let tap = 0; tap < 3; tap += 1) {
+      date = cyclePickupDate(date, 'standard', new Date(2027, 0, 4, 23, 45));
+    }
+    expect(date).toBe('2027-01-06');
+    expect(formatChosenDate(date)).toBe('Wed, 6 Jan 2027');
   });
 
   it('starts from the first date when the chosen one is no longer offered', () => {

@@ -1,6 +1,6 @@
-import { addStop, emptyLoc, emptyStop } from './bookingForm';
+import { addStop, emptyLoc, emptyStop, type LocationEntry } from './bookingForm';
 import { complete, newForm } from './formFixtures';
-import { handleNext, validatePage0 } from './validation';
+import { firstFieldInError, handleNext, validatePage0 } from './validation';
 
 describe('validatePage0', () => {
   it('gives every message of an empty details page with one stop', () => {
@@ -101,6 +101,94 @@ describe('validatePage0', () => {
     const check = validatePage0(newForm({ ...done, has_insurance: insured, declaredValue: typed }));
     expect(check.errors.declared_value).toBe(error);
     expect(check.valid).toBe(error === undefined);
+  });
+
+  const SAME_AS_PICKUP = 'Same place as the pickup. Choose another location.';
+  const SAME_AS_PREVIOUS = 'Same place as the previous drop-off. Choose another location.';
+  const at = <T extends LocationEntry>(entry: T, lat: string, lng: string): T => ({
+    ...entry,
+    lat,
+    lng,
+  });
+
+  it.each([
+    {
+      case: 'the first drop-off at the pickup',
+      part: { dropoff: at(dropoff, pickup.lat, pickup.lng) },
+      errors: { dropoff_address: SAME_AS_PICKUP },
+      open: 'dropoff',
+    },
+    {
+      case: 'the first drop-off at the pickup, written with other digits',
+      part: { dropoff: at(dropoff, '14.55260', '121.0216000') },
+      errors: { dropoff_address: SAME_AS_PICKUP },
+      open: 'dropoff',
+    },
+    {
+      case: 'a stop at the pickup',
+      part: { extraStops: [stop, at(stop, pickup.lat, pickup.lng)] },
+      errors: { stop_1_address: SAME_AS_PICKUP },
+      open: 1,
+    },
+    {
+      case: 'the first stop at the first drop-off',
+      part: { extraStops: [at(stop, dropoff.lat, dropoff.lng)] },
+      errors: { stop_0_address: SAME_AS_PREVIOUS },
+      open: 0,
+    },
+    {
+      case: 'the second stop at the first',
+      part: { extraStops: [stop, { ...stop, address: 'SM Aura again' }] },
+      errors: { stop_1_address: SAME_AS_PREVIOUS },
+      open: 1,
+    },
+    {
+      case: 'two places not yet set: missing, not the same',
+      part: { pickup: at(pickup, '', ''), dropoff: at(dropoff, '', '') },
+      errors: {
+        pickup_address: 'Set pickup location on map',
+        dropoff_address: 'Set drop-off location on map',
+      },
+      open: 'pickup',
+    },
+  ])('$case: the message under its field', ({ part, errors, open }) => {
+    const check = validatePage0(newForm({ ...done, ...part }));
+    expect(check.errors).toEqual(errors);
+    expect(check.openSection).toBe(open);
+  });
+
+  it.each([
+    { case: 'the same latitude alone', dropoff: at(dropoff, pickup.lat, '121.0217') },
+    {
+      case: 'a return to the first drop-off after a stop in between',
+      extraStops: [stop, at(stop, dropoff.lat, dropoff.lng)],
+    },
+  ])('accepts $case', (part) => {
+    expect(validatePage0(newForm({ ...done, ...part })).errors).toEqual({});
+  });
+
+  it.each<{ case: string; errors: Record<string, string>; stops: number; first?: string }>([
+    { case: 'none', errors: {}, stops: 0, first: undefined },
+    {
+      case: 'the item below a stop',
+      errors: { item_type: 'Required', stop_0_phone: 'Required' },
+      stops: 1,
+      first: 'stop_0_phone',
+    },
+    {
+      case: 'the place below the written address of the same section',
+      errors: { dropoff_address: 'Set drop-off location on map', dropoff_full_address: 'x' },
+      stops: 0,
+      first: 'dropoff_full_address',
+    },
+    {
+      case: 'the declared value below the item',
+      errors: { declared_value: 'x', item_type: 'Required' },
+      stops: 2,
+      first: 'item_type',
+    },
+  ])('the first field in error down the page: $case', ({ errors, stops, first }) => {
+    expect(firstFieldInError(errors, stops)).toBe(first);
   });
 
   it('replaces the errors of the last run and moves on only when nothing is wrong', () => {

@@ -1,11 +1,65 @@
 // The details page's validation: every message under its field, and "Next" only when none.
-import type { BookingForm, FormErrors, LocationEntry, SectionKey } from './bookingForm';
+import type {
+  BookingForm,
+  FormErrors,
+  LocationEntry,
+  LocationField,
+  LocationTarget,
+  SectionKey,
+} from './bookingForm';
 
 export const REQUIRED = 'Required';
 export const FULL_ADDRESS_REQUIRED =
   'Complete address is required (unit, building, street, barangay)';
 export const DECLARED_VALUE_REQUIRED = 'Declared value is required when Item Protection is enabled';
 export const INVALID_AMOUNT = 'Enter a valid amount';
+export const SAME_AS_PICKUP = 'Same place as the pickup. Choose another location.';
+export const SAME_AS_PREVIOUS = 'Same place as the previous drop-off. Choose another location.';
+
+/** The start of a section's error keys: "pickup", "dropoff" or "stop_{i}". */
+export function errorPrefix(target: LocationTarget): string {
+  return typeof target === 'number' ? `stop_${target}` : target;
+}
+
+const FIELD_KEYS: Partial<Record<LocationField, string>> = {
+  name: 'name',
+  phone: 'phone',
+  fullAddress: 'full_address',
+  address: 'address',
+};
+
+/** The error key a section's field shows; undefined for a field that is never in error. */
+export function fieldErrorKey(target: LocationTarget, field: LocationField): string | undefined {
+  const suffix = FIELD_KEYS[field];
+  return suffix ? `${errorPrefix(target)}_${suffix}` : undefined;
+}
+
+/** The error keys in the order their fields come down the details page. */
+function pageOrder(stopCount: number): string[] {
+  const targets: LocationTarget[] = [
+    'pickup',
+    'dropoff',
+    ...Array.from({ length: stopCount }, (_, i) => i),
+  ];
+  const suffixes = ['name', 'phone', 'full_address', 'address'];
+  return [
+    ...targets.flatMap((target) => suffixes.map((suffix) => `${errorPrefix(target)}_${suffix}`)),
+    'item_type',
+    'declared_value',
+  ];
+}
+
+/** The key of the highest field on the page that shows an error, if any does. */
+export function firstFieldInError(errors: FormErrors, stopCount: number): string | undefined {
+  return pageOrder(stopCount).find((key) => key in errors);
+}
+
+/** Both positions set and equal as numbers ("14.55" and "14.550" are one place). */
+function samePosition(a: LocationEntry, b: LocationEntry): boolean {
+  if ([a.lat, a.lng, b.lat, b.lng].some(blank)) return false;
+  const [aLat, aLng, bLat, bLng] = [a.lat, a.lng, b.lat, b.lng].map(Number);
+  return Number.isFinite(aLat) && Number.isFinite(aLng) && aLat === bLat && aLng === bLng;
+}
 
 const blank = (text: string) => text.trim() === '';
 
@@ -23,11 +77,27 @@ function checkLocation(
   entry: LocationEntry,
   placeMessage: string,
   fullAddressMessage: string,
+  clash?: string,
 ) {
   if (blank(entry.name)) errors[`${prefix}_name`] = REQUIRED;
   if (blank(entry.phone)) errors[`${prefix}_phone`] = REQUIRED;
   if (blank(entry.address) || entry.lat === '') errors[`${prefix}_address`] = placeMessage;
+  else if (clash) errors[`${prefix}_address`] = clash;
   if (blank(entry.fullAddress)) errors[`${prefix}_full_address`] = fullAddressMessage;
+}
+
+/**
+ * A drop-off at the pickup's own position, or at the one before it, has nothing to carry
+ * there: the refusal names which place it repeats.
+ */
+function positionClash(
+  entry: LocationEntry,
+  pickup: LocationEntry,
+  previous: LocationEntry | undefined,
+): string | undefined {
+  if (samePosition(entry, pickup)) return SAME_AS_PICKUP;
+  if (previous && samePosition(entry, previous)) return SAME_AS_PREVIOUS;
+  return undefined;
 }
 
 export interface PageCheck {
@@ -46,6 +116,7 @@ export function validatePage0(form: BookingForm): PageCheck {
     form.dropoff,
     'Set drop-off location on map',
     FULL_ADDRESS_REQUIRED,
+    positionClash(form.dropoff, form.pickup, undefined),
   );
   if (blank(form.item_type)) errors.item_type = REQUIRED;
   if (form.has_insurance) {
@@ -53,7 +124,15 @@ export function validatePage0(form: BookingForm): PageCheck {
     else if (readAmount(form.declaredValue) === undefined) errors.declared_value = INVALID_AMOUNT;
   }
   form.extraStops.forEach((stop, i) => {
-    checkLocation(errors, `stop_${i}`, stop, 'Set location on map', 'Complete address is required');
+    const previous = i === 0 ? form.dropoff : form.extraStops[i - 1];
+    checkLocation(
+      errors,
+      `stop_${i}`,
+      stop,
+      'Set location on map',
+      'Complete address is required',
+      positionClash(stop, form.pickup, previous),
+    );
   });
 
   const keys = Object.keys(errors);

@@ -1,6 +1,6 @@
 // The wizard's small pieces: the compact field, price and summary lines, the saved-address
 // pills, the coloured route dots with the line between them, and the choice cards.
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -32,6 +32,8 @@ export interface MiniInputProps {
   keyboardType?: KeyboardTypeOptions;
   hint?: string;
   style?: StyleProp<ViewStyle>;
+  /** Where the field is drawn, for "Next" to scroll to its error. */
+  anchorRef?: Ref<View>;
 }
 
 function MiniInputView({
@@ -43,11 +45,12 @@ function MiniInputView({
   keyboardType,
   hint,
   style,
+  anchorRef,
 }: MiniInputProps) {
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
   return (
-    <View style={[styles.field, style]}>
+    <View ref={anchorRef} style={[styles.field, style]}>
       <Text style={styles.fieldLabel}>{label}</Text>
       <TextInput
         accessibilityLabel={fieldName(label)}

@@ -17,6 +17,7 @@ import {
   chooseSpeed,
   editLocation,
   removeStop,
+  setDeclaredValue,
   setItemType,
   setPlace,
   toggleSection,
@@ -70,7 +71,7 @@ export function wizardActions(store: WizardStore, now: () => Date = () => new Da
     setFragile: (value: boolean) => set({ is_fragile: value }),
     setInsurance: (value: boolean) => set({ has_insurance: value }),
     setItemType: (value: string) => apply((form) => setItemType(form, value)),
-    setDeclaredValue: (value: string) => set({ declaredValue: value }),
+    setDeclaredValue: (value: string) => apply((form) => setDeclaredValue(form, value)),
     tapDate: () =>
       apply((form) => ({
         ...form,

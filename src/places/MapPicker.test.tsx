@@ -184,6 +184,7 @@ describe('MapPicker while typing', () => {
     expect(seen).toHaveLength(1);
     // The list did not open, so the selected row stays.
     expect(screen.getByText('Saved place')).toBeTruthy();
+    expect(screen.getByText('No places found')).toBeTruthy();
   });
 });
 
@@ -241,6 +242,19 @@ describe('MapPicker on demand', () => {
     await wait(400);
     await answered();
     expect(queries()).toEqual(['Makati', 'Makati']);
+  });
+
+  it('says so when "QC" finds nothing, until the text changes', async () => {
+    geocoder(places());
+    renderPicker();
+    type('QC');
+    pressSearch();
+    await answered();
+    expect(queries()).toEqual(['QC']);
+    expect(screen.getByText('No places found').props.accessibilityLiveRegion).toBe('polite');
+
+    type('QC ');
+    expect(screen.queryByText('No places found')).toBeNull();
   });
 
   it('hides the selected row when it finds nothing, until a result is chosen', async () => {
@@ -307,7 +321,7 @@ describe('MapPicker answers', () => {
     ['an error status', () => HttpResponse.json({ error: { code: 400 } }, { status: 400 })],
     ['a body that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 })],
     ['no answer at all', () => HttpResponse.error()],
-  ])('a search that fails with %s changes nothing', async (_case, failure) => {
+  ])('a search that fails with %s keeps the list and says it failed', async (_case, failure) => {
     let fail = false;
     geocoder(() => (fail ? failure() : HttpResponse.json([greenbelt])));
     renderPicker();
@@ -321,7 +335,45 @@ describe('MapPicker answers', () => {
     expect(seen).toHaveLength(2);
     expect(row(greenbelt.display_name)).toBeTruthy();
     expect(screen.getByText('Search')).toBeTruthy();
+    expect(screen.getByText('Search failed. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+
+    // Asked again and answered: the failure is no longer news.
+    fail = false;
+    pressSearch();
+    await answered();
+    expect(screen.queryByText('Search failed. Check your connection and try again.')).toBeNull();
+    expect(row(greenbelt.display_name)).toBeTruthy();
+  });
+
+  it('says a typed search failed when the geocoder cannot be reached', async () => {
+    geocoder(() => HttpResponse.error());
+    renderPicker();
+    type('Quezon City');
+    await wait(400);
+    await answered();
+    expect(screen.getByText('Search failed. Check your connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No places found')).toBeNull();
+  });
+
+  it('drops a failure that arrives after a later search answered', async () => {
+    const held = new Map<string, () => void>();
+    geocoder(async (q) => {
+      await new Promise<void>((resolve) => held.set(q, resolve));
+      return q === 'Gree' ? HttpResponse.error() : HttpResponse.json([glorietta]);
+    });
+    renderPicker();
+    type('Gree');
+    await wait(400);
+    type('Glor');
+    await wait(400);
+    await answered();
+    held.get('Glor')?.();
+    await answered();
+    held.get('Gree')?.();
+    await answered();
+    expect(row(glorietta.display_name)).toBeTruthy();
+    expect(screen.queryByText('Search failed. Check your connection and try again.')).toBeNull();
   });
 
   it.each([

@@ -15,6 +15,8 @@ import {
 export const SEARCH_DELAY_MS = 400;
 export const MIN_TYPED_LENGTH = 3;
 export const DEFAULT_PLACEHOLDER = 'Search or pin on map';
+export const NO_PLACES_FOUND = 'No places found';
+export const SEARCH_FAILED = 'Search failed. Check your connection and try again.';
 
 export interface MapPickerProps {
   value: PickedLocation;
@@ -23,6 +25,9 @@ export interface MapPickerProps {
 }
 
 type SearchKind = 'typed' | 'onDemand';
+
+/** What the last search came to, when it brought no rows to show. */
+type SearchNotice = 'none' | 'nothingFound' | 'failed';
 
 export function MapPickerNative({
   value,
@@ -34,6 +39,7 @@ export function MapPickerNative({
   const [results, setResults] = useState<GeocodeResult[]>([]);
   const [searching, setSearching] = useState(false);
   const [listOpen, setListOpen] = useState(false);
+  const [notice, setNotice] = useState<SearchNotice>('none');
   const [focused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The text the pending timer will search for, and one held back while the screen is behind.
@@ -51,8 +57,10 @@ export function MapPickerNative({
     heldText.current = undefined;
   }, []);
 
+  // Also what the last search came to: it no longer speaks for the field.
   const dropAnswersInFlight = useCallback(() => {
     settled.current = started.current;
+    setNotice('none');
   }, []);
 
   useEffect(() => cancelTimer, [cancelTimer]);
@@ -61,6 +69,7 @@ export function MapPickerNative({
     started.current += 1;
     const number = started.current;
     setSearching(true);
+    setNotice('none');
     try {
       const found = await searchAddress(text);
       if (number <= settled.current) return;
@@ -68,8 +77,12 @@ export function MapPickerNative({
       setResults(found);
       // A typed search opens the list only with rows; one asked for opens it regardless.
       setListOpen(kind === 'onDemand' || found.length > 0);
+      setNotice(found.length === 0 ? 'nothingFound' : 'none');
     } catch {
-      // A failed search is silent: the list stays as it was.
+      // The list stays as it was; the customer is told the search did not get through.
+      if (number <= settled.current) return;
+      settled.current = number;
+      setNotice('failed');
     } finally {
       setSearching(false);
     }
@@ -110,6 +123,7 @@ export function MapPickerNative({
 
   const handleChangeText = (text: string) => {
     setQuery(text);
+    setNotice('none');
     cancelTimer();
     if (text.trim().length >= MIN_TYPED_LENGTH) {
       armSearch(text);
@@ -207,6 +221,15 @@ export function MapPickerNative({
         </View>
       ) : null}
 
+      {notice !== 'none' ? (
+        <Text
+          style={notice === 'failed' ? styles.failed : styles.nothingFound}
+          accessibilityLiveRegion="polite"
+        >
+          {notice === 'failed' ? SEARCH_FAILED : NO_PLACES_FOUND}
+        </Text>
+      ) : null}
+
       {showSelected ? (
         <View style={styles.selected}>
           <Text style={styles.pin} importantForAccessibility="no">
@@ -293,4 +316,6 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: Spacing.xs },
   clearText: { fontSize: FontSize.base, fontWeight: FontWeight.bold, color: Colors.gray600 },
   note: { fontSize: FontSize.xs, color: Colors.gray600 },
+  nothingFound: { fontSize: FontSize.sm, color: Colors.gray700 },
+  failed: { fontSize: FontSize.sm, color: Colors.errorText },
 });

@@ -2,6 +2,7 @@ import {
   BOOKING_STATUSES,
   formatCurrency,
   formatDate,
+  formatChosenDate,
   formatDateTime,
   formatTimeAgo,
   getStatusColor,
@@ -95,6 +96,26 @@ describe('formatDate and formatDateTime', () => {
     expect(formatDate(value)).toBe('');
     expect(formatDateTime(value)).toBe('');
     expect(formatTimeAgo(value)).toBe('');
+  });
+});
+
+describe(`formatChosenDate in the phone zone (${phoneZone()})`, () => {
+  it.each([
+    ['2027-01-06', 'Wed, 6 Jan 2027'],
+    ['2027-01-11', 'Mon, 11 Jan 2027'],
+    ['2026-12-31', 'Thu, 31 Dec 2026'],
+    ['2028-02-29', 'Tue, 29 Feb 2028'],
+  ])('%s reads as %s', (value, expected) => {
+    expect(formatChosenDate(value)).toBe(expected);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a day that does not exist', '2027-02-30'],
+    ['a timestamp', '2027-01-06 10:00:00'],
+    ['not a date', 'soon'],
+  ])('%s is shown as it is', (_, value) => {
+    expect(formatChosenDate(value)).toBe(value);
   });
 });
 

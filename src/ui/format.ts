@@ -108,6 +108,36 @@ export function formatDateTime(value: string | null | undefined): string {
   return localDayTimes().format(parsed.instant);
 }
 
+// A day the customer chose, "2027-01-06", as "Wed, 6 Jan 2027". en-PH puts the month first
+// ("Wed, Jan 6, 2027"), so the parts are laid out here; the zone is UTC on both sides, so the
+// weekday is the chosen day's on every phone.
+const WRITTEN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const chosenDayParts = cached(
+  () =>
+    new Intl.DateTimeFormat(LOCALE, {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }),
+);
+
+/** A calendar day written YYYY-MM-DD as a date to read; any other text is shown as it is. */
+export function formatChosenDate(value: string): string {
+  const m = WRITTEN_DAY.exec(value);
+  if (!m) return value;
+  const [y, mo, d] = m.slice(1).map(Number);
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  if (day.getUTCFullYear() !== y || day.getUTCMonth() !== mo - 1 || day.getUTCDate() !== d) {
+    return value;
+  }
+  const parts = chosenDayParts().formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`;
+}
+
 export function formatTimeAgo(value: string | null | undefined, now?: Date | number): string {
   const parsed = parseServerTime(value);
   if (!parsed) return '';
