@@ -88,7 +88,10 @@ export function TrackingScreen({ route }: Props) {
           <HeaderCard booking={booking} style={styles.card} />
           {showsMap(booking.status) ? (
             <Card style={styles.card} padding={Spacing.sm}>
-              <LiveTrackingMap key={booking.tracking_code} {...trackingMapProps(booking, stops, engine)} />
+              <LiveTrackingMap
+                key={booking.tracking_code}
+                {...trackingMapProps(booking, stops, engine)}
+              />
             </Card>
           ) : null}
           <RouteCard look="tracking" points={locationPoints(booking)} style={styles.card} />
