@@ -228,17 +228,17 @@ export const PAGE_SCRIPT = String.raw`
   }
   if (data.rider) placeRider(toLatLng(data.rider));
 
-  // The rider and the next place stay in view together, clear of the overlay's pill above and
-  // its arrival bar below; the fit leaves a little more room than the check, so a rider
-  // creeping along does not refit the map at every step.
+  // The rider and the next place stay in view together, the rider's whole marker clear of the
+  // overlay's pill above and its arrival bar below; the fit leaves more room than the check,
+  // so a rider creeping along does not refit the map at every step.
   var FIT = {
-    paddingTopLeft: [32, 56],
-    paddingBottomRight: [32, 72],
+    paddingTopLeft: [32, 60],
+    paddingBottomRight: [32, 84],
     maxZoom: 16,
     animate: true,
     duration: 0.8
   };
-  var CLEAR = { top: 44, bottom: 60, side: 8 };
+  var CLEAR = { top: 50, bottom: 70, side: 16 };
   var heading = null;
   var target = data.rider ? toLatLng(data.rider) : null;
 
@@ -335,7 +335,7 @@ export const PAGE_SCRIPT = String.raw`
 })();
 `;
 
-export const PAGE_SCRIPT_HASH = 'sha256-fR+BLsPcg2AM2HtHbj8vZxY5eE+wzW7RrpFojjaT/4I=';
+export const PAGE_SCRIPT_HASH = 'sha256-lQptkJum+Fe40E7/RGvS0EwN95AU5WvXmNNnMIvMc20=';
 
 export interface TrackingMapPageInput {
   pickup: LatLng;
