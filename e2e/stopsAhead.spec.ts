@@ -146,6 +146,12 @@ test.describe('a delivery with stops on the live map', () => {
     await expect(frame.getByText('🔶')).toHaveCount(2);
     await expectBothInView(frame, BETWEEN_STOPS, BGC);
     const publicArrival = await arrivalBar(page).getAttribute('aria-label');
+    const zoom = await frame.evaluate(() => window.trackingMap?.map.getZoom() ?? 0);
+    // 30 s at 15 km/h is 125 m; at this latitude a pixel holds 151 km / 2^zoom.
+    const metresPerPixel = (156_543 * Math.cos((BETWEEN_STOPS.lat * Math.PI) / 180)) / 2 ** zoom;
+    console.log(
+      `[map] zoom ${zoom}: a rider at 15 km/h moves ${(125 / metresPerPixel).toFixed(0)} px in 30 s`,
+    );
 
     await signInThroughApp(secondPage, demoAccount);
     await secondPage.getByRole('tab', { name: 'Orders' }).click();
