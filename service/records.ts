@@ -10,6 +10,7 @@ import type {
   RiderLocation,
   SavedAddress,
   StatusHistoryEntry,
+  TrackedStop,
 } from '../src/api/types';
 import type {
   AddressRow,
@@ -135,6 +136,14 @@ export function stopRecord(row: StopRow): BookingStop & Record<string, unknown> 
     distance_from_prev_km: row.distance_from_prev_km.toFixed(2),
     fee: money(row.fee_cents),
   };
+}
+
+/**
+ * A stop as anyone holding the tracking code may see it: its address and position, which the
+ * public answer gives of the final drop-off too; not its receiver, phone, notes or fee.
+ */
+export function publicStopRecord(row: StopRow): TrackedStop {
+  return { id: row.id, address: row.address, lat: coordText(row.lat), lng: coordText(row.lng) };
 }
 
 export function historyRecord(row: HistoryRow): StatusHistoryEntry {

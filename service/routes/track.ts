@@ -3,9 +3,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { bookingByCode, historyOf, TRACKING_CODE } from '../bookings';
+import { bookingByCode, historyOf, stopsOf, TRACKING_CODE } from '../bookings';
 import type { AppContext } from '../context';
-import { historyRecord, publicBookingRecord } from '../records';
+import { historyRecord, publicBookingRecord, publicStopRecord } from '../records';
 import type { BookingRow } from '../rows';
 import { HttpError, notFound } from '../validate';
 import { riderAnswer } from './bookings';
@@ -37,6 +37,9 @@ export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       success: true,
       booking: publicBookingRecord(row),
       status_history: historyOf(ctx.db, row.id).map(historyRecord),
+      // In riding order, so the public page measures the arrival through the same stops as
+      // the customer's own detail.
+      booking_stops: stopsOf(ctx.db, row.id).map(publicStopRecord),
     };
   });
 

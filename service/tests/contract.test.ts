@@ -27,6 +27,7 @@ import type {
   StatsAnswer,
   StatusHistoryEntry,
   TrackAnswer,
+  TrackedStop,
   UpdateProfileAnswer,
 } from '../../src/api/types';
 import { bookingBody, register, startTestService, T0, type TestService } from './helpers';
@@ -93,6 +94,12 @@ const STOP: Shape<BookingStop> = {
   lat: 'numeric?',
   lng: 'numeric?',
 };
+const TRACKED_STOP: Shape<TrackedStop> = {
+  id: 'id',
+  address: 'text',
+  lat: 'numeric?',
+  lng: 'numeric?',
+};
 const RIDER: Shape<RiderLocation> = { lat: 'numeric', lng: 'numeric', updated_at: 'datetime?' };
 const PAGINATION: Shape<Pagination> = {
   total_pages: 'int?',
@@ -156,7 +163,11 @@ const DETAIL: Shape<BookingDetailAnswer> = {
   status_history: 'list?',
   booking_stops: 'list?',
 };
-const TRACK: Shape<TrackAnswer> = { booking: 'object', status_history: 'list?' };
+const TRACK: Shape<TrackAnswer> = {
+  booking: 'object',
+  status_history: 'list?',
+  booking_stops: 'list?',
+};
 const RIDER_ANSWER: Shape<RiderLocationAnswer> = { status: 'status', rider_location: 'object?' };
 const CREATED: Shape<CreateBookingAnswer> = { booking: 'object', paymongo_checkout_url: 'text?' };
 const NOTICES: Shape<NotificationsAnswer> = { notifications: 'list?', unread_count: 'int?' };
@@ -625,6 +636,7 @@ describe('public tracking answers', () => {
       ...shapeProblems(res.json, TRACK, 'track'),
       ...shapeProblems(res.json.booking, BOOKING, 'track.booking'),
       ...listProblems(res.json.status_history, HISTORY, 'track.history'),
+      ...listProblems(res.json.booking_stops, TRACKED_STOP, 'track.stops'),
     ]).toEqual([]);
     const keys = Object.keys(res.json.booking as object);
     for (const hidden of [
@@ -643,6 +655,48 @@ describe('public tracking answers', () => {
       ...shapeProblems(rider.json, RIDER_ANSWER, 'track rider'),
       ...shapeProblems(rider.json.rider_location, RIDER, 'track rider_location'),
     ]).toEqual([]);
+  });
+
+  test('lists the stops in riding order with their address and position, never their contacts', async () => {
+    const stop = (n: number, lat: number) => ({
+      contact_name: `Receiver ${n}`,
+      phone: `0917000000${n}`,
+      address: `Stop ${n}, Mandaluyong`,
+      lat,
+      lng: 121.04,
+      notes: `Gate ${n}`,
+    });
+    const created = await s.call('POST', '/mobile/v1/bookings', {
+      token: demo,
+      body: bookingBody({ additional_dropoffs: [stop(1, 14.57), stop(2, 14.58)] }),
+    });
+    const code = (created.json.booking as Booking).tracking_code;
+    const res = await s.call('GET', `/mobile/v1/track/${code}`);
+    expect(res.json.booking_stops).toEqual([
+      {
+        id: expect.anything(),
+        address: 'Stop 1, Mandaluyong',
+        lat: '14.5700000',
+        lng: '121.0400000',
+      },
+      {
+        id: expect.anything(),
+        address: 'Stop 2, Mandaluyong',
+        lat: '14.5800000',
+        lng: '121.0400000',
+      },
+    ]);
+    expect(JSON.stringify(res.json)).not.toMatch(/Receiver|09170000|Gate/);
+
+    const direct = await s.call('POST', '/mobile/v1/bookings', {
+      token: demo,
+      body: bookingBody(),
+    });
+    const plain = await s.call(
+      'GET',
+      `/mobile/v1/track/${(direct.json.booking as Booking).tracking_code}`,
+    );
+    expect(plain.json.booking_stops).toEqual([]);
   });
 
   test.each(['VLB-20260304-NOPE1', 'not-a-code', 'VLB-2026%2F0304-ABCDE'])(

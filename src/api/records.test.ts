@@ -344,7 +344,22 @@ describe('answers', () => {
     expect(readTrack({ booking: wireBooking, status_history: 'none' })).toEqual({
       booking: readWireBooking,
       status_history: [],
+      booking_stops: [],
     });
+  });
+
+  it('a track answer reads the stops it lists, in order, without contacts', () => {
+    const track = readTrack({
+      booking: wireBooking,
+      booking_stops: [
+        { id: 5, address: 'Pasig', lat: '14.57', lng: 121.06 },
+        { id: 6, address: 'Taguig' },
+      ],
+    });
+    expect(track.booking_stops).toEqual([
+      { id: 5, address: 'Pasig', contact_name: '', phone: '', lat: 14.57, lng: 121.06 },
+      { id: 6, address: 'Taguig', contact_name: '', phone: '', lat: 0, lng: 0 },
+    ]);
   });
 
   it.each([
@@ -475,7 +490,10 @@ describe('properties', () => {
             expect(Object.values(entry).every((value) => value !== undefined)).toBe(true);
           }
         }
-        for (const stop of readBookingDetail(answer).booking_stops) {
+        for (const stop of [
+          ...readBookingDetail(answer).booking_stops,
+          ...readTrack(answer).booking_stops,
+        ]) {
           expect(Number.isFinite(stop.lat) && Number.isFinite(stop.lng)).toBe(true);
         }
 

@@ -166,6 +166,8 @@ export interface NormalisedBookingDetail {
 export interface NormalisedTrack {
   booking: NormalisedBooking;
   status_history: NormalisedStatusEntry[];
+  /** Empty when the answer lists none (a service that does not send them). */
+  booking_stops: NormalisedStop[];
 }
 
 /** A booking with every field defined; an answer without one gives the empty booking. */
@@ -255,6 +257,7 @@ export function readTrack(answer: unknown): NormalisedTrack {
   return {
     booking: readBooking(field(answer, 'booking')),
     status_history: readRecords(field(answer, 'status_history'), readStatusEntry),
+    booking_stops: readRecords(field(answer, 'booking_stops'), readStop),
   };
 }
 

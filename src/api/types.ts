@@ -101,9 +101,13 @@ export interface BookingDetailAnswer {
   booking_stops?: BookingStop[];
 }
 
+/** A stop as public tracking shows it: where it is, not who receives there. */
+export type TrackedStop = Pick<BookingStop, 'id' | 'address' | 'lat' | 'lng'>;
+
 export interface TrackAnswer {
   booking: Booking;
   status_history?: StatusHistoryEntry[];
+  booking_stops?: TrackedStop[];
 }
 
 export interface RiderLocationAnswer {

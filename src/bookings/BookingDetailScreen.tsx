@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { AppStackScreenProps } from '../app/routes';
+import { liveRoad } from '../delivery/deliveryModel';
 import { ProofCard } from '../delivery/ProofCard';
 import { RouteCard } from '../delivery/RouteCard';
 import { TimelineCard } from '../delivery/TimelineCard';
@@ -45,8 +46,7 @@ export function BookingDetailScreen({ navigation, route }: Props) {
   const engine = useLiveTracking({
     bookingId,
     status: booking?.status ?? '',
-    destLat: booking?.dropoff_lat ?? 0,
-    destLng: booking?.dropoff_lng ?? 0,
+    ...liveRoad(booking, stops),
     onStatusChange: () => void detail.load(),
     enabled: booking !== undefined,
   });

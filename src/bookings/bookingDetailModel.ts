@@ -1,5 +1,5 @@
 import { isPresent, type NormalisedBooking, type NormalisedStop } from '../api/records';
-import { proofPhotoUrl, showsMap } from '../delivery/deliveryModel';
+import { mappedStops, proofPhotoUrl, showsMap } from '../delivery/deliveryModel';
 import type { ProofContent, ProofLine } from '../delivery/ProofCard';
 import type { RoutePoint } from '../delivery/RouteCard';
 import type { LiveTrackingOutput } from '../tracking/useLiveTracking';
@@ -132,19 +132,14 @@ export function routePoints(booking: NormalisedBooking, stops: NormalisedStop[])
   ];
 }
 
-/** A stop is on the map only with both coordinates (read as 0 when absent or unreadable). */
-export function mappedStops(stops: NormalisedStop[]): { lat: number; lng: number }[] {
-  return stops
-    .filter((stop) => stop.lat !== 0 && stop.lng !== 0)
-    .map((stop) => ({ lat: stop.lat, lng: stop.lng }));
-}
+export { mappedStops };
 
 export function detailMapProps(
   booking: NormalisedBooking,
   stops: NormalisedStop[],
   engine: LiveTrackingOutput,
 ): LiveTrackingMapProps {
-  return { ...trackingMapProps(booking, engine), stops: mappedStops(stops) };
+  return trackingMapProps(booking, stops, engine);
 }
 
 export function showsProof(booking: NormalisedBooking): boolean {

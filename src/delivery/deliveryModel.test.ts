@@ -1,5 +1,6 @@
 import { BASE_URL } from '../config';
-import { proofPhotoUrl, showsMap } from './deliveryModel';
+import { readBooking, readBookingDetail } from '../api/records';
+import { liveRoad, proofPhotoUrl, showsMap } from './deliveryModel';
 
 it.each([
   ['created', false],
@@ -29,5 +30,44 @@ describe('proofPhotoUrl', () => {
     ['\ud800.png', undefined],
   ])('%j is fetched from %s', (file, url) => {
     expect(proofPhotoUrl(file)).toBe(url);
+  });
+});
+
+describe('liveRoad', () => {
+  const detail = readBookingDetail({
+    booking: {
+      pickup_lat: '14.5567',
+      pickup_lng: 121.0236,
+      dropoff_lat: '14.6392',
+      dropoff_lng: 121.0768,
+    },
+    booking_stops: [
+      { id: 1, lat: '14.5866', lng: '121.0456' },
+      { id: 2, lat: 14.6 },
+      { id: 3, lat: 'x', lng: 121.06 },
+      { id: 4, lat: 14.5869, lng: 121.0614 },
+    ],
+  });
+
+  it('gives the engine pickup, the stops with a position in their order, and the drop-off', () => {
+    expect(liveRoad(detail.booking, detail.booking_stops)).toEqual({
+      pickup: { lat: 14.5567, lng: 121.0236 },
+      stops: [
+        { lat: 14.5866, lng: 121.0456 },
+        { lat: 14.5869, lng: 121.0614 },
+      ],
+      destLat: 14.6392,
+      destLng: 121.0768,
+    });
+  });
+
+  it('without a booking: no pickup, no stops, the drop-off at 0', () => {
+    expect(liveRoad(undefined, [])).toEqual({
+      pickup: undefined,
+      stops: [],
+      destLat: 0,
+      destLng: 0,
+    });
+    expect(liveRoad(readBooking({}), []).pickup).toEqual({ lat: 0, lng: 0 });
   });
 });

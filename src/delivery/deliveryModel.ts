@@ -1,3 +1,4 @@
+import type { NormalisedBooking, NormalisedStop } from '../api/records';
 import { BASE_URL } from '../config';
 import { isActiveStatus } from '../ui/format';
 
@@ -19,4 +20,29 @@ export function proofPhotoUrl(fileName: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
+
+/** The stops with a position (both coordinates read as non-zero), in route order. */
+export function mappedStops(stops: readonly NormalisedStop[]): MapPoint[] {
+  return stops
+    .filter((stop) => stop.lat !== 0 && stop.lng !== 0)
+    .map((stop) => ({ lat: stop.lat, lng: stop.lng }));
+}
+
+/**
+ * The road both delivery screens give the live tracking engine: pickup, the stops in the order
+ * the service lists them, and the final drop-off (0 while no booking is on show).
+ */
+export function liveRoad(booking: NormalisedBooking | undefined, stops: readonly NormalisedStop[]) {
+  return {
+    pickup: booking ? { lat: booking.pickup_lat, lng: booking.pickup_lng } : undefined,
+    stops: mappedStops(stops),
+    destLat: booking?.dropoff_lat ?? 0,
+    destLng: booking?.dropoff_lng ?? 0,
+  };
 }

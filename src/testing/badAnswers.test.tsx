@@ -312,7 +312,15 @@ const ROWS: Row[] = [
     signedIn: false,
     operations: [
       { method: 'get', path: '/track/:code/rider-location', sample: riderSample() },
-      { method: 'get', path: '/track/:code', sample: { booking, status_history: history } },
+      {
+        method: 'get',
+        path: '/track/:code',
+        sample: {
+          booking,
+          status_history: history,
+          booking_stops: [{ id: 8, address: 'Shaw Blvd', lat: '14.5866000', lng: '121.0456000' }],
+        },
+      },
     ],
     landmark: () => screen.getByLabelText('Tracking Code'),
     // A failed refresh replaces the result with the not-found view: nothing to keep here.

@@ -67,6 +67,22 @@ describe('LiveTrackingMap', () => {
     expect(sent()).toEqual([rider(14.61, 121.05), rider(14.61, 121.06)]);
   });
 
+  it('sends the next place with the position, and again when only the next place changes', async () => {
+    const stop = { lat: 14.6, lng: 121.05 };
+    const dropoff = { lat: 14.6392, lng: 121.0768 };
+    const { fromPage, update } = await showMap({ riderLat: 14.59, riderLng: 121.04 });
+    act(() => fromPage('{"type":"mapReady"}'));
+    update({ riderLat: 14.59, riderLng: 121.04, nextPlace: stop });
+    update({ riderLat: 14.6, riderLng: 121.05, nextPlace: { ...stop } });
+    update({ riderLat: 14.6, riderLng: 121.05, nextPlace: dropoff });
+    expect(sent()).toEqual([
+      rider(14.59, 121.04),
+      { ...rider(14.59, 121.04), next: stop },
+      { ...rider(14.6, 121.05), next: stop },
+      { ...rider(14.6, 121.05), next: dropoff },
+    ]);
+  });
+
   it.each([
     { case: 'no position', position: {} },
     { case: 'a latitude of 0', position: { riderLat: 0, riderLng: 121.05 } },

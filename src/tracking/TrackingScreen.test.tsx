@@ -6,6 +6,7 @@ import { BASE_URL } from '../config';
 import { TRACKED_CODE, trackedBooking } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { LiveTrackingMap } from './LiveTrackingMap';
 import { TrackingScreen } from './TrackingScreen';
 
 startMockService();
@@ -354,6 +355,25 @@ describe('TrackingScreen', () => {
     expect(await screen.findByText('Rider has arrived')).toBeOnTheScreen();
     expect(screen.getByText('1 min')).toBeOnTheScreen();
     expect(screen.getByText('350m away')).toBeOnTheScreen();
+  });
+
+  it.each([
+    {
+      case: 'the stops of the answer with a position',
+      more: {
+        booking_stops: [
+          { id: 8, address: 'Shaw Blvd, Mandaluyong', lat: '14.5866000', lng: '121.0456000' },
+          { id: 9, address: 'Greenhills, San Juan' },
+        ],
+      },
+      stops: [{ lat: 14.5866, lng: 121.0456 }],
+    },
+    { case: 'no stops without a list', more: {}, stops: [] },
+  ])('the map draws $case', async ({ more, stops }) => {
+    serve([{ ...found(), ...more }]);
+    open({ trackingCode: CODE });
+    await screen.findByTestId('map-web-view');
+    expect(screen.UNSAFE_getByType(LiveTrackingMap).props.stops).toEqual(stops);
   });
 
   it('status "created": refreshed every 15 s from the last answer, no rider polling', async () => {

@@ -3,7 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showsMap } from '../delivery/deliveryModel';
+import type { NormalisedStop } from '../api/records';
+import { liveRoad, showsMap } from '../delivery/deliveryModel';
 import { ProofCard } from '../delivery/ProofCard';
 import { RouteCard } from '../delivery/RouteCard';
 import { TimelineCard } from '../delivery/TimelineCard';
@@ -21,6 +22,8 @@ import { useLiveTracking } from './useLiveTracking';
 import { trackingMapProps } from './useMapBridge';
 import { useTrackingLookup } from './useTrackingLookup';
 
+const NO_STOPS: NormalisedStop[] = [];
+
 // The same screen serves the "TrackTab" of both tab sets and the "LiveTracking" route.
 type Props = {
   route: { name: string; params?: { trackingCode?: string } };
@@ -33,12 +36,12 @@ export function TrackingScreen({ route }: Props) {
   const lookup = useTrackingLookup(route.params?.trackingCode ?? '', inFront);
   const { result, committed } = lookup;
   const booking = result?.booking;
+  const stops = result?.booking_stops ?? NO_STOPS;
 
   const engine = useLiveTracking({
     trackingCode: committed === '' ? undefined : committed,
     status: booking?.status ?? '',
-    destLat: booking?.dropoff_lat ?? 0,
-    destLng: booking?.dropoff_lng ?? 0,
+    ...liveRoad(booking, stops),
     onStatusChange: lookup.handleStatusChange,
     enabled: booking !== undefined && inFront,
   });
@@ -85,7 +88,10 @@ export function TrackingScreen({ route }: Props) {
           <HeaderCard booking={booking} style={styles.card} />
           {showsMap(booking.status) ? (
             <Card style={styles.card} padding={Spacing.sm}>
-              <LiveTrackingMap key={booking.tracking_code} {...trackingMapProps(booking, engine)} />
+              <LiveTrackingMap
+                key={booking.tracking_code}
+                {...trackingMapProps(booking, stops, engine)}
+              />
             </Card>
           ) : null}
           <RouteCard look="tracking" points={locationPoints(booking)} style={styles.card} />

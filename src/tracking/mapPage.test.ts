@@ -12,6 +12,7 @@ import {
   isMapReadyMessage,
   MAP_LIBRARY_FILES,
   MAP_LIBRARY_VERSION,
+  PAGE_SCRIPT,
   tileSource,
   updateRiderMessage,
   valhallaCostingFor,
@@ -295,7 +296,7 @@ describe('no text from a booking reaches the page', () => {
   it('addresses, names, codes and coordinate texts stay out; the data holds numbers', () => {
     fc.assert(
       fc.property(booking, rider, (raw, location) => {
-        const props = trackingMapProps(readBooking(raw), {
+        const props = trackingMapProps(readBooking(raw), [], {
           riderLocation: location as RiderLocation,
           distanceToDestKm: 1.2,
           etaMinutes: 5,
@@ -330,11 +331,295 @@ describe('messages', () => {
     expect(isMapReadyMessage(text)).toBe(ready);
   });
 
-  it('sends the rider as numbers', () => {
+  it('sends the rider as numbers, with the next place when there is one', () => {
     expect(JSON.parse(updateRiderMessage({ lat: 14.5547, lng: 121.0244 }))).toEqual({
       type: 'updateRider',
       lat: 14.5547,
       lng: 121.0244,
     });
+    const next = { lat: 14.58, lng: 121.04 };
+    expect(JSON.parse(updateRiderMessage({ lat: 14.5547, lng: 121.0244 }, next))).toEqual({
+      type: 'updateRider',
+      lat: 14.5547,
+      lng: 121.0244,
+      next,
+    });
+  });
+});
+
+// The page's script against a stand-in for the map library that keeps a flat view: enough to
+// see what the script asks of the map after each message. The real library runs in the
+// browser tests.
+const SIZE = { x: 342, y: 280 };
+/** Where a point must land to be clear of the overlay: below the pill, above the bar. */
+const CLEAR = { top: 44, bottom: 60, side: 8 };
+
+interface Box {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+class Place {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {}
+  equals(other: Place) {
+    return Math.abs(other.lat - this.lat) < 1e-9 && Math.abs(other.lng - this.lng) < 1e-9;
+  }
+  distanceTo(other: Place) {
+    return Math.hypot(other.lat - this.lat, other.lng - this.lng) * 111_000;
+  }
+}
+
+type PointLike = Place | [number, number];
+const place = (at: PointLike | number, lng?: number): Place =>
+  at instanceof Place ? at : Array.isArray(at) ? new Place(at[0], at[1]) : new Place(at, lng ?? 0);
+
+function boxOf(points: PointLike[]): Box & { contains(p: Place): boolean; pad(r: number): Box } {
+  const all = points.map((p) => place(p));
+  const box = {
+    south: Math.min(...all.map((p) => p.lat)),
+    north: Math.max(...all.map((p) => p.lat)),
+    west: Math.min(...all.map((p) => p.lng)),
+    east: Math.max(...all.map((p) => p.lng)),
+  };
+  return withBoxMethods(box);
+}
+
+function withBoxMethods(box: Box) {
+  return {
+    ...box,
+    contains: (p: Place) =>
+      p.lat >= box.south && p.lat <= box.north && p.lng >= box.west && p.lng <= box.east,
+    pad(ratio: number) {
+      const h = (box.north - box.south) * ratio;
+      const w = (box.east - box.west) * ratio;
+      return withBoxMethods({
+        south: box.south - h,
+        north: box.north + h,
+        west: box.west - w,
+        east: box.east + w,
+      });
+    },
+  };
+}
+
+interface FitOptions {
+  padding?: [number, number];
+  paddingTopLeft?: [number, number];
+  paddingBottomRight?: [number, number];
+  maxZoom?: number;
+}
+
+/** A map whose view is a box of degrees drawn linearly onto a 342 × 280 frame. */
+class FlatMap {
+  view: Box = { south: 0, west: 0, north: 1, east: 1 };
+  fits: FitOptions[] = [];
+  pans = 0;
+  fitBounds(bounds: Box, options: FitOptions) {
+    this.fits.push(options);
+    const [left, top] = options.paddingTopLeft ?? options.padding ?? [0, 0];
+    const [right, bottom] = options.paddingBottomRight ?? options.padding ?? [0, 0];
+    // A box of one point shows about 400 m across, as a close zoom would.
+    const perX = Math.max(bounds.east - bounds.west, 0.004) / (SIZE.x - left - right);
+    const perY = Math.max(bounds.north - bounds.south, 0.003) / (SIZE.y - top - bottom);
+    const midX = (bounds.west + bounds.east) / 2 + ((right - left) / 2) * perX;
+    const midY = (bounds.south + bounds.north) / 2 + ((top - bottom) / 2) * perY;
+    this.view = {
+      west: midX - (SIZE.x / 2) * perX,
+      east: midX + (SIZE.x / 2) * perX,
+      south: midY - (SIZE.y / 2) * perY,
+      north: midY + (SIZE.y / 2) * perY,
+    };
+  }
+  panTo(at: Place) {
+    this.pans += 1;
+    const w = this.view.east - this.view.west;
+    const h = this.view.north - this.view.south;
+    this.view = {
+      west: at.lng - w / 2,
+      east: at.lng + w / 2,
+      south: at.lat - h / 2,
+      north: at.lat + h / 2,
+    };
+  }
+  getBounds() {
+    return withBoxMethods(this.view);
+  }
+  getSize() {
+    return SIZE;
+  }
+  latLngToContainerPoint(at: Place) {
+    const { west, east, south, north } = this.view;
+    return {
+      x: ((at.lng - west) / (east - west)) * SIZE.x,
+      y: ((north - at.lat) / (north - south)) * SIZE.y,
+    };
+  }
+  removeLayer() {}
+  hasLayer() {
+    return true;
+  }
+}
+
+function layer<T extends object>(extra: T) {
+  return {
+    ...extra,
+    addTo() {
+      return this;
+    },
+  };
+}
+
+/** Runs the page's script on `input`; gives its map, its rider, its trail and a way to talk. */
+function runPage(pageInput: TrackingMapPageInput) {
+  const data = JSON.stringify(pageData(buildTrackingMapPage(pageInput, hosts)));
+  const map = new FlatMap();
+  const frames: (() => void)[] = [];
+  const listeners: ((event: { data: unknown }) => void)[] = [];
+  let rider: { at: Place } | undefined;
+  const trail: Place[] = [];
+  const library = {
+    map: () => map,
+    latLng: place,
+    latLngBounds: boxOf,
+    tileLayer: () => layer({}),
+    divIcon: (options: object) => options,
+    marker: (at: PointLike, options: { zIndexOffset: number }) => {
+      const marker = {
+        at: place(at),
+        getLatLng: () => marker.at,
+        setLatLng: (to: PointLike) => {
+          marker.at = place(to);
+        },
+      };
+      if (options.zIndexOffset === 1000) rider = marker;
+      return layer(marker);
+    },
+    polyline: (points: PointLike[]) =>
+      layer({
+        points,
+        getLatLngs: () => (points.length === 0 ? trail : points),
+        addLatLng: (p: Place) => trail.push(p),
+        bringToBack() {},
+      }),
+  };
+  const doc = {
+    getElementById: () => ({ textContent: data }),
+    documentElement: { style: { setProperty() {} } },
+    addEventListener: (_type: string, listen: (event: { data: unknown }) => void) =>
+      listeners.push(listen),
+  };
+  const win: Record<string, unknown> = {
+    addEventListener() {},
+    ReactNativeWebView: { postMessage() {} },
+  };
+  win.parent = win;
+  new Function(
+    'L',
+    'document',
+    'window',
+    'fetch',
+    'setTimeout',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    PAGE_SCRIPT,
+  )(
+    library,
+    doc,
+    win,
+    () => new Promise(() => undefined),
+    () => 0,
+    (step: () => void) => frames.push(step),
+    () => undefined,
+  );
+  const send = (message: object) => {
+    for (const listen of listeners) listen({ data: JSON.stringify(message) });
+    let guard = 100;
+    while (frames.length > 0 && guard-- > 0) frames.shift()?.();
+  };
+  const clear = (at: { lat: number; lng: number }) => {
+    const p = map.latLngToContainerPoint(place(at.lat, at.lng));
+    return (
+      p.x >= CLEAR.side &&
+      p.x <= SIZE.x - CLEAR.side &&
+      p.y >= CLEAR.top &&
+      p.y <= SIZE.y - CLEAR.bottom
+    );
+  };
+  return { map, send, clear, rider: () => rider?.at, trail };
+}
+
+describe('the page keeps the rider and the next place in view', () => {
+  const STOP = { lat: 14.6, lng: 121.05 };
+  const LATER = { lat: 14.62, lng: 121.06 };
+  const update = (at: { lat: number; lng: number }, next?: unknown) => ({
+    type: 'updateRider',
+    ...at,
+    ...(next === undefined ? {} : { next }),
+  });
+
+  it('fits both after the first position, not a pan to the rider, clear of the overlay and not too close', () => {
+    const page = runPage(input);
+    const rider = { lat: 14.58, lng: 121.04 };
+    page.send(update(rider, STOP));
+    expect(page.map.pans).toBe(0);
+    expect(page.map.fits).toHaveLength(2);
+    expect(page.map.fits[1].maxZoom).toBeGreaterThanOrEqual(15);
+    expect(page.map.fits[1].maxZoom).toBeLessThanOrEqual(17);
+    expect([page.clear(rider), page.clear(STOP)]).toEqual([true, true]);
+  });
+
+  it.each([
+    {
+      case: 'a step towards the same place keeps the view',
+      to: { lat: 14.585, lng: 121.042 },
+      next: STOP,
+      fits: 0,
+    },
+    { case: 'a new next place refits', to: { lat: 14.585, lng: 121.042 }, next: LATER, fits: 1 },
+    {
+      case: 'a rider out of the view refits',
+      to: { lat: 14.5, lng: 121.0 },
+      next: STOP,
+      fits: 1,
+    },
+  ])('$case; the rider glides on', ({ to, next, fits }) => {
+    const page = runPage(input);
+    page.send(update({ lat: 14.58, lng: 121.04 }, STOP));
+    const before = page.map.fits.length;
+    page.send(update(to, next));
+    expect(page.map.fits.length - before).toBe(fits);
+    expect([page.clear(to), page.clear(next)]).toEqual([true, true]);
+    expect(page.rider()).toEqual(place(to.lat, to.lng));
+    expect(page.trail).toHaveLength(2);
+  });
+
+  it('refits for a new next place at the same position without a glide', () => {
+    const page = runPage(input);
+    const rider = { lat: 14.6, lng: 121.05 };
+    page.send(update(rider, STOP));
+    page.send(update(rider, LATER));
+    expect(page.map.fits).toHaveLength(3);
+    expect([page.clear(rider), page.clear(LATER)]).toEqual([true, true]);
+    expect(page.trail).toEqual([]);
+  });
+
+  it.each([
+    ['none', undefined],
+    ['at 0', { lat: 0, lng: 121.05 }],
+    ['as text', { lat: '14.6', lng: '121.05' }],
+    ['without a longitude', { lat: 14.6 }],
+    ['a list', [14.6, 121.05]],
+  ])('with a next place %s, pans to the rider alone', (_case, next) => {
+    const page = runPage(input);
+    const rider = { lat: 14.58, lng: 121.04 };
+    page.send(update(rider, next));
+    expect(page.map.fits).toHaveLength(1);
+    expect(page.map.pans).toBe(1);
+    expect(page.rider()).toEqual(place(rider.lat, rider.lng));
   });
 });

@@ -81,8 +81,15 @@ export function isMapReadyMessage(text: unknown): boolean {
   }
 }
 
-export function updateRiderMessage(rider: LatLng): string {
-  return JSON.stringify({ type: 'updateRider', lat: rider.lat, lng: rider.lng });
+/** The rider's position, and the next place the map keeps in view with it when one is known. */
+export function updateRiderMessage(rider: LatLng, next?: LatLng): string {
+  const place = next && Number.isFinite(next.lat) && Number.isFinite(next.lng) ? next : undefined;
+  return JSON.stringify({
+    type: 'updateRider',
+    lat: rider.lat,
+    lng: rider.lng,
+    ...(place ? { next: { lat: place.lat, lng: place.lng } } : {}),
+  });
 }
 
 // The page's own style and script are fixed text, allowed by their hashes in the page's
@@ -125,6 +132,9 @@ export const PAGE_SCRIPT = String.raw`
 
   function isCoordinate(value, limit) {
     return typeof value === 'number' && isFinite(value) && Math.abs(value) <= limit;
+  }
+  function isPlace(lat, lng) {
+    return isCoordinate(lat, 90) && isCoordinate(lng, 180) && lat !== 0 && lng !== 0;
   }
   function toLatLng(pair) {
     return L.latLng(pair[0], pair[1]);
@@ -218,12 +228,48 @@ export const PAGE_SCRIPT = String.raw`
   }
   if (data.rider) placeRider(toLatLng(data.rider));
 
-  function glide(to) {
+  // The rider and the next place stay in view together, the rider's whole marker clear of the
+  // overlay's pill above and its arrival bar below; the fit leaves more room than the check,
+  // so a rider creeping along does not refit the map at every step.
+  var FIT = {
+    paddingTopLeft: [32, 60],
+    paddingBottomRight: [32, 84],
+    maxZoom: 16,
+    animate: true,
+    duration: 0.8
+  };
+  var CLEAR = { top: 50, bottom: 70, side: 16 };
+  var heading = null;
+  var target = data.rider ? toLatLng(data.rider) : null;
+
+  function clearInView(point) {
+    var size = map.getSize();
+    var p = map.latLngToContainerPoint(point);
+    return (
+      p.x >= CLEAR.side &&
+      p.x <= size.x - CLEAR.side &&
+      p.y >= CLEAR.top &&
+      p.y <= size.y - CLEAR.bottom
+    );
+  }
+  function follow(at, next, first) {
+    if (!next) {
+      // Without a next place the rider alone is kept in the middle of the view.
+      if (first) map.panTo(at, { animate: true, duration: 0.5 });
+      else if (!map.getBounds().pad(-0.2).contains(at)) map.panTo(at, { animate: true, duration: 0.8 });
+      return;
+    }
+    if (heading && heading.equals(next) && clearInView(at) && clearInView(next)) return;
+    heading = next;
+    map.fitBounds(L.latLngBounds([at, next]), FIT);
+  }
+
+  function glide(to, next) {
     if (frame) cancelAnimationFrame(frame);
     var from = rider.getLatLng();
     var path = trail.getLatLngs();
     if (path.length === 0 || path[path.length - 1].distanceTo(from) > 5) trail.addLatLng(from);
-    if (!map.getBounds().pad(-0.2).contains(to)) map.panTo(to, { animate: true, duration: 0.8 });
+    follow(to, next, false);
     var count = 0;
     function step() {
       count += 1;
@@ -251,14 +297,20 @@ export const PAGE_SCRIPT = String.raw`
     if (!message || message.type !== 'updateRider') return;
     var lat = message.lat;
     var lng = message.lng;
-    if (!isCoordinate(lat, 90) || !isCoordinate(lng, 180) || lat === 0 || lng === 0) return;
+    if (!isPlace(lat, lng)) return;
     var at = L.latLng(lat, lng);
-    if (rider) {
-      glide(at);
-    } else {
+    var place = message.next;
+    var next = place && isPlace(place.lat, place.lng) ? L.latLng(place.lat, place.lng) : null;
+    if (!rider) {
       placeRider(at);
-      map.panTo(at, { animate: true, duration: 0.5 });
+      follow(at, next, true);
+    } else if (target && target.equals(at)) {
+      // The same position with news of the next place: nothing to glide.
+      follow(at, next, false);
+    } else {
+      glide(at, next);
     }
+    target = at;
   }
   // The phone's web view delivers the app's messages on the document; in a browser frame they
   // come from the parent window, and only from it.
@@ -283,7 +335,7 @@ export const PAGE_SCRIPT = String.raw`
 })();
 `;
 
-export const PAGE_SCRIPT_HASH = 'sha256-N8j7DtKuIWvTwMiMWyQFKPQnXj1svxYTEOVFFNUQElY=';
+export const PAGE_SCRIPT_HASH = 'sha256-lQptkJum+Fe40E7/RGvS0EwN95AU5WvXmNNnMIvMc20=';
 
 export interface TrackingMapPageInput {
   pickup: LatLng;

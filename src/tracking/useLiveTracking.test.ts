@@ -133,11 +133,82 @@ describe('useLiveTracking', () => {
       riderLocation: at(north(riderKm)).rider_location,
       distanceToDestKm: distance,
       etaMinutes: eta,
+      nextPlace: { lat: base.destLat, lng: base.destLng },
     });
     await advance(7999);
     expect(seen).toHaveLength(1);
     await advance(1);
     expect(seen.map((s) => s.at)).toEqual([0, 8000]);
+  });
+
+  describe('through the places still ahead', () => {
+    // Pickup 1 km north of the rider's start, then a stop 1 km east of the pickup, then the
+    // drop-off 1 km north of the stop (2.5 km north of the start would be straight on).
+    const EAST_KM_PER_DEGREE = KM_PER_DEGREE * Math.cos((north(1) * Math.PI) / 180);
+    const pickup = { lat: north(1), lng: LNG };
+    const stop = { lat: north(1), lng: LNG + 1 / EAST_KM_PER_DEGREE };
+    const dest = { lat: north(2), lng: stop.lng };
+    const road = { pickup, stops: [stop], destLat: dest.lat, destLng: dest.lng };
+
+    it.each([
+      {
+        case: 'assigned: rider → pickup → stop → drop-off',
+        status: 'assigned',
+        rider: { lat: north(0), lng: LNG },
+        km: 3,
+        minutes: 12,
+        next: pickup,
+      },
+      {
+        case: 'picked up, at the pickup: the stop, then the drop-off',
+        status: 'picked_up',
+        rider: pickup,
+        km: 2,
+        minutes: 8,
+        next: stop,
+      },
+      {
+        case: 'in transit, past the stop: the drop-off alone',
+        status: 'in_transit',
+        rider: { lat: north(1.5), lng: stop.lng },
+        km: 0.5,
+        minutes: 2,
+        next: dest,
+      },
+    ])('$case: $km km, $minutes min', async ({ status, rider, km, minutes, next }) => {
+      serveRider([at(rider.lat, rider.lng, status)]);
+      const { result } = track({ ...road, status });
+      await advance(0);
+      expect(result.current.distanceToDestKm).toBeCloseTo(km, 2);
+      expect(result.current.etaMinutes).toBe(minutes);
+      expect(result.current.nextPlace).toEqual(next);
+    });
+
+    it('reads the road by the status the answer brings with the position', async () => {
+      // The owner still says "assigned"; the service already says the parcel is picked up.
+      serveRider([at(pickup.lat, pickup.lng, 'picked_up')]);
+      const { result } = track({ ...road, status: 'assigned' });
+      await advance(0);
+      expect(result.current.distanceToDestKm).toBeCloseTo(2, 2);
+      expect(result.current.nextPlace).toEqual(stop);
+    });
+
+    it('starts afresh when the stops change, not when the same stops come anew', async () => {
+      const seen = serveRider([at(pickup.lat, pickup.lng, 'picked_up')]);
+      const { result, rerender } = track({ ...road, status: 'picked_up' });
+      await advance(0);
+      rerender({ ...base, ...road, stops: [{ ...stop }], status: 'picked_up' });
+      await advance(0);
+      expect(seen).toHaveLength(1);
+
+      rerender({ ...base, ...road, stops: [], status: 'picked_up' });
+      await advance(0);
+      expect(seen).toHaveLength(2);
+      expect(result.current.distanceToDestKm).toBeCloseTo(
+        haversineKm(pickup.lat, pickup.lng, dest.lat, dest.lng),
+        2,
+      );
+    });
   });
 
   it('polls every 3 s while the rider moves, and falls back to 8 s 15 s after the last move', async () => {

@@ -3,6 +3,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { bookingApi } from '../api/bookingApi';
 import { readRiderLocation } from '../api/records';
 import type { Id, RiderLocation } from '../api/types';
+import { haversineKm, kmThrough, placesAhead, type LatLng } from './routeAhead';
+
+export { haversineKm };
 
 export const TRACKABLE_STATUSES: readonly string[] = [
   'assigned',
@@ -22,7 +25,6 @@ export const SPEED_WINDOW = 5;
 export const DEFAULT_SPEED_KMH = 15;
 export const MIN_SPEED_KMH = 2;
 export const MAX_SPEED_KMH = 60;
-const EARTH_DIAMETER_KM = 12742;
 
 export interface HistoryPoint {
   lat: number;
@@ -38,6 +40,10 @@ export interface LiveTrackingInput {
   status: string;
   destLat: number;
   destLng: number;
+  /** Where the rider collects the parcel; absent or 0 when unknown. */
+  pickup?: LatLng;
+  /** The stops between pickup and drop-off, in the order the rider rides them. */
+  stops?: readonly LatLng[];
   onStatusChange?: (status: string) => void;
   enabled?: boolean;
 }
@@ -45,20 +51,11 @@ export interface LiveTrackingInput {
 export interface LiveTrackingOutput {
   /** The last usable position record, as the service sent it. */
   riderLocation?: RiderLocation;
+  /** km to the drop-off through the places still ahead. */
   distanceToDestKm?: number;
   etaMinutes?: number;
-}
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in km between two points given in degrees. */
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = toRadians(lat2 - lat1);
-  const dLng = toRadians(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return EARTH_DIAMETER_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  /** The next place the rider is heading for (pickup, a stop or the drop-off). */
+  nextPlace?: LatLng;
 }
 
 /** km/h over the last few recorded points; the default when they say nothing. */
@@ -108,7 +105,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * Follows the rider of one booking while it is under way: polls the position at an adaptive
  * rate, keeps a short history for the speed, and gives the distance and arrival time to the
- * drop-off. Stops for good when its owner unmounts.
+ * drop-off through the places still ahead. Stops for good when its owner unmounts.
  */
 export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
   const { bookingId, trackingCode, status, destLat, destLng, enabled = true } = input;
@@ -120,6 +117,15 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
 
   // Owners pass a fresh callback on every redraw: answers use the newest, the chain goes on.
   const reportStatus = useEffectEvent((next: string) => input.onStatusChange?.(next));
+  // The places ahead of a position, by the status the service gave with it (the owner's view
+  // while the answer has none).
+  const aheadOf = useEffectEvent((rider: LatLng, answerStatus: string) =>
+    placesAhead(
+      answerStatus || input.status,
+      { pickup: input.pickup, stops: input.stops, dropoff: { lat: destLat, lng: destLng } },
+      rider,
+    ),
+  );
   const lastStatus = useRef(status);
   const history = useRef<HistoryPoint[]>([]);
   const speed = useRef(DEFAULT_SPEED_KMH);
@@ -133,6 +139,8 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
   const code = trackingCode ?? '';
   const subject = hasId(bookingId) ? `id:${String(bookingId)}` : code !== '' ? `code:${code}` : '';
   const on = enabled && TRACKABLE_STATUSES.includes(status) && subject !== '';
+  // Another road is another destination: the chain starts afresh, as for a new drop-off.
+  const road = JSON.stringify([input.pickup ?? null, input.stops ?? []]);
 
   useEffect(() => {
     if (!on) return undefined;
@@ -153,13 +161,15 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
 
       recordPoint(history.current, { lat: position.lat, lng: position.lng, time: Date.now() });
       speed.current = estimateSpeed(history.current);
-      const km = haversineKm(position.lat, position.lng, destLat, destLng);
+      const ahead = aheadOf(position, reading.status);
+      const km = kmThrough(position, ahead);
       setPublished({
         of: subject,
         output: {
           riderLocation: answer.rider_location as RiderLocation,
           distanceToDestKm: Math.round(km * 100) / 100,
           etaMinutes: Math.max(1, Math.round((km / speed.current) * 60)),
+          nextPlace: ahead[0],
         },
       });
     };
@@ -184,7 +194,7 @@ export function useLiveTracking(input: LiveTrackingInput): LiveTrackingOutput {
       if (chain.current === marker) chain.current = null;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [on, bookingId, code, subject, destLat, destLng]);
+  }, [on, bookingId, code, subject, destLat, destLng, road]);
 
   // The last outputs stay readable after tracking stops, but another booking's rider is never
   // shown as this one's: they count only for the booking they were measured for.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { readRiderCoordinate, type NormalisedBooking } from '../api/records';
+import { readRiderCoordinate, type NormalisedBooking, type NormalisedStop } from '../api/records';
+import { mappedStops } from '../delivery/deliveryModel';
 import { Colors } from '../ui/theme';
 import {
   buildTrackingMapPage,
@@ -23,15 +24,18 @@ export interface LiveTrackingMapProps {
   riderLng?: number;
   /** Intermediate drop-offs in route order, each with both coordinates. */
   stops?: readonly { lat: number | string; lng: number | string }[];
+  /** The next place the rider is heading for, from the engine; kept in view with the rider. */
+  nextPlace?: { lat: number; lng: number };
   status: string;
   distanceKm?: number;
   etaMinutes?: number;
   vehicleType?: string;
 }
 
-/** The live map of a booking on show, fed by the engine; the tracking screen draws no stops. */
+/** The live map of a booking on show with its stops, fed by the engine. */
 export function trackingMapProps(
   booking: NormalisedBooking,
+  stops: readonly NormalisedStop[],
   engine: LiveTrackingOutput,
 ): LiveTrackingMapProps {
   const location = engine.riderLocation;
@@ -42,7 +46,8 @@ export function trackingMapProps(
     dropoffLng: booking.dropoff_lng,
     riderLat: location ? readRiderCoordinate(location.lat) : undefined,
     riderLng: location ? readRiderCoordinate(location.lng) : undefined,
-    stops: [],
+    stops: mappedStops(stops),
+    nextPlace: engine.nextPlace,
     status: booking.status,
     distanceKm: engine.distanceToDestKm,
     etaMinutes: engine.etaMinutes,
@@ -95,13 +100,18 @@ export function useMapBridge(props: LiveTrackingMapProps, send: (text: string) =
     if (isMapReadyMessage(text)) setReady(true);
   }, []);
 
-  // The handshake sends the position known at "mapReady"; later ones follow as they change.
+  // The handshake sends the position known at "mapReady"; later ones follow as they change,
+  // and so does a new next place (the page then fits the view to it).
   const riderLat = rider?.lat;
   const riderLng = rider?.lng;
+  const nextLat = props.nextPlace?.lat;
+  const nextLng = props.nextPlace?.lng;
   useEffect(() => {
     if (!ready || riderLat === undefined || riderLng === undefined) return;
-    send(updateRiderMessage({ lat: riderLat, lng: riderLng }));
-  }, [ready, riderLat, riderLng, send]);
+    const next =
+      nextLat !== undefined && nextLng !== undefined ? { lat: nextLat, lng: nextLng } : undefined;
+    send(updateRiderMessage({ lat: riderLat, lng: riderLng }, next));
+  }, [ready, riderLat, riderLng, nextLat, nextLng, send]);
 
   return { page, onPageMessage, riderKnown: rider !== undefined };
 }
