@@ -7,7 +7,7 @@ import { ana } from '../api/testing/service';
 import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
-import { goBack, launchSignedIn, openTab } from '../testing/signedInApp';
+import { cancelInDetail, goBack, launchSignedIn, openTab } from '../testing/signedInApp';
 import { BookingListScreen } from './BookingListScreen';
 
 startMockService();
@@ -332,12 +332,7 @@ describe('coming back to Orders', () => {
     expect(within(cardOf(3)).getByLabelText('Active delivery')).toBeOnTheScreen();
 
     fireEvent.press(cardOf(3));
-    fireEvent.press(await screen.findByRole('button', { name: 'Cancel Booking' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
-    expect(await screen.findByText('Booking Cancelled')).toBeOnTheScreen();
-    await waitFor(() =>
-      expect(screen.queryByRole('button', { name: 'Cancel Booking' })).toBeNull(),
-    );
+    await cancelInDetail();
 
     const before = service.listQueries.length;
     const answer = gate();

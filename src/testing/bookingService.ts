@@ -14,6 +14,7 @@ export interface BookingService {
   listQueries: string[];
   /** Requests of the detail, by booking id. */
   detailLoads: number[];
+  statsLoads: number;
   /** When set, every read (list, detail, stats) answers 500. */
   failReads: boolean;
   /** When set, list requests wait for it. */
@@ -50,6 +51,7 @@ export function serveBookings(rows: BookingRow[]): BookingService {
     rows,
     listQueries: [],
     detailLoads: [],
+    statsLoads: 0,
     failReads: false,
     holdList: undefined,
   };
@@ -99,6 +101,7 @@ export function serveBookings(rows: BookingRow[]): BookingService {
       return HttpResponse.json({ message: 'Thank you for your feedback' });
     }),
     http.get(apiUrl('/profile/stats'), () => {
+      service.statsLoads += 1;
       if (service.failReads) return failure();
       const count = (test: (row: BookingRow) => boolean) => service.rows.filter(test).length;
       return HttpResponse.json({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ana } from '../api/testing/service';
 import App from '../app/App';
@@ -26,4 +26,20 @@ export function openTab(label: 'Home' | 'Book' | 'Orders' | 'Track' | 'Profile')
 /** The system back action. */
 export function goBack(): void {
   act(() => navigationRef.goBack());
+}
+
+/**
+ * Waits until `query` finds nothing. Compared as a flag: a failed check would print the element
+ * found, and printing one of the whole app takes longer than the wait itself.
+ */
+export async function waitUntilGone(query: () => unknown): Promise<void> {
+  await waitFor(() => expect(query() === null).toBe(true));
+}
+
+/** Cancels the booking on show through its detail's button and dialog; resolves once reloaded. */
+export async function cancelInDetail(): Promise<void> {
+  fireEvent.press(await screen.findByRole('button', { name: 'Cancel Booking' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Yes, Cancel' }));
+  expect(await screen.findByText('Booking Cancelled')).toBeOnTheScreen();
+  await waitUntilGone(() => screen.queryByRole('button', { name: 'Cancel Booking' }));
 }
