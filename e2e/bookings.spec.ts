@@ -245,6 +245,13 @@ test.describe('a booking of the customer', () => {
       await expect(card(page, made.tracking_code).getByLabel('Active delivery')).toHaveCount(0);
       await expect(page.getByText('Loading deliveries...')).toHaveCount(0);
       expect(asked).toEqual([1]);
+      const stored = await json(
+        await api.get(`/mobile/v1/bookings/${made.id}`, {
+          headers: { Authorization: `Bearer ${customer.token}` },
+        }),
+        'detail',
+      );
+      expect(stored.booking).toMatchObject({ status: 'cancelled' });
       await settle(page);
       await shot(page, 'list after cancel');
       await expectNoAxeViolations(page, 'Orders after a cancel');
