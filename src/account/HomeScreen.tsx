@@ -50,10 +50,10 @@ export function HomeScreen({ navigation }: Props) {
 
   // Every load of the screen, in whatever order they answer: a late answer of an earlier one
   // never replaces a newer one. A failed one (undefined) leaves everything as it was.
-  const loadHome = useCallback(async (fetch: () => Promise<HomeAnswers | undefined>) => {
+  const loadHome = useCallback(async (send: () => Promise<HomeAnswers | undefined>) => {
     order.current.started += 1;
     const seq = order.current.started;
-    const answers = await fetch();
+    const answers = await send();
     if (!answers || seq < order.current.applied) return;
     order.current.applied = seq;
     if (answers.stats) setStats(answers.stats);
