@@ -5,6 +5,7 @@ import { MAKATI_RIDE } from '../service/tests/sampleRides';
 import {
   demoAccount,
   expect,
+  expectNoAxeViolations,
   services,
   settle,
   shot,
@@ -233,6 +234,34 @@ test.describe('a booking of the customer', () => {
     await expect(page.getByRole('button', { name: 'Cancel Booking' })).toHaveCount(0);
     await expect(page.getByText('Live tracking active')).toHaveCount(0);
     expect(cancels).toHaveLength(1);
+
+    await test.step('back on Orders, the booking reads cancelled, without a loading view', async () => {
+      const asked = watchListPages(page);
+      await page.getByRole('link', { name: 'Go back' }).click();
+      await expect(page.getByRole('heading', { name: 'My Bookings' })).toBeVisible();
+      await expect(card(page, made.tracking_code)).toHaveAccessibleName(
+        new RegExp(`^${made.tracking_code}, Cancelled, `),
+      );
+      await expect(card(page, made.tracking_code).getByLabel('Active delivery')).toHaveCount(0);
+      await expect(page.getByText('Loading deliveries...')).toHaveCount(0);
+      expect(asked).toEqual([1]);
+      const stored = await json(
+        await api.get(`/mobile/v1/bookings/${made.id}`, {
+          headers: { Authorization: `Bearer ${customer.token}` },
+        }),
+        'detail',
+      );
+      expect(stored.booking).toMatchObject({ status: 'cancelled' });
+      await settle(page);
+      await shot(page, 'list after cancel');
+      await expectNoAxeViolations(page, 'Orders after a cancel');
+    });
+
+    await test.step('Home counts it no more among the active orders', async () => {
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await expect(page.getByLabel('Active Orders: 0')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Active Deliveries' })).toHaveCount(0);
+    });
   });
 
   test('a delivered booking shows its proof, is rated, and shows the rating after a reload', async ({
@@ -276,6 +305,12 @@ test.describe('a booking of the customer', () => {
 
     await expect(page.getByRole('alert', { name: /^Thanks for your feedback!\./ })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    // Back on the detail, the rating shows at once and is not offered a second time.
+    await expect(page.getByRole('heading', { name: 'YOUR RATING' })).toBeVisible();
+    await expect(page.getByLabel('4 of 5 stars')).toHaveText('⭐⭐⭐⭐');
+    await expect(page.getByRole('button', { name: 'Rate Delivery' })).toHaveCount(0);
+    await shotFullHeight(page, 'detail after rating');
+    await expectNoAxeViolations(page, 'booking detail after a rating');
     const stored = await json(
       await api.get(`/mobile/v1/bookings/${made.id}`, {
         headers: { Authorization: `Bearer ${customer.token}` },

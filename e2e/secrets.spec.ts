@@ -216,9 +216,12 @@ test('the token, the password and the customer’s details reach the service alo
   });
 
   await test.step('the token revoked: the next call gets 401 and the customer is signed out', async () => {
+    // Home loads again as the customer comes back to it; the token goes once that is done.
+    const homeLoaded = page.waitForResponse((r) => r.url().includes(`${API}/profile/stats`));
+    await page.getByRole('tab', { name: 'Home' }).click();
+    expect((await homeLoaded).status()).toBe(200);
     expect(await dev.revokeTokens(customer.email)).toBeGreaterThan(0);
     const refused = page.waitForResponse((r) => r.url().includes(`${API}/notifications`));
-    await page.getByRole('tab', { name: 'Home' }).click();
     await button(page, 'Notifications').click();
     expect((await refused).status()).toBe(401);
     await expect(page.getByRole('tab', { name: 'Sign In' })).toBeVisible();

@@ -4,8 +4,10 @@ import { RefreshControl } from 'react-native';
 
 import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
+import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { cancelInDetail, goBack, launchSignedIn, openTab } from '../testing/signedInApp';
 import { arrivedHomeAnswers, startHomeLoads } from './homeLoads';
 import { HomeScreen } from './HomeScreen';
 
@@ -348,5 +350,45 @@ describe('HomeScreen', () => {
 
       expect(await screen.findByText(target)).toBeTruthy();
     });
+  });
+});
+
+describe('coming back to Home', () => {
+  const homeLoads = (service: { statsLoads: number; listQueries: string[] }) => ({
+    stats: service.statsLoads,
+    bookings: service.listQueries.filter((q) => q === 'page=1&limit=5').length,
+  });
+
+  it('its first show sends one pair of loads; back from a cancel, another, with the new figures', async () => {
+    const service = serveBookings([bookingRow(3, 'created'), bookingRow(2, 'delivered')]);
+    await launchSignedIn();
+    await waitFor(() => expect(screen.getByLabelText('Active Orders: 1')).toBeOnTheScreen());
+    await act(async () => {});
+    expect(homeLoads(service)).toEqual({ stats: 1, bookings: 1 });
+
+    fireEvent.press(screen.getByRole('button', { name: /^VLB-20260512-00003, Pending, / }));
+    await cancelInDetail();
+    goBack();
+
+    await waitFor(() => expect(screen.getByLabelText('Active Orders: 0')).toBeOnTheScreen());
+    expect(screen.queryByRole('header', { name: 'Active Deliveries' })).toBeNull();
+    expect(homeLoads(service)).toEqual({ stats: 2, bookings: 2 });
+  });
+
+  it('a return whose loads fail keeps what Home showed, without a word', async () => {
+    const service = serveBookings([bookingRow(3, 'created')]);
+    await launchSignedIn();
+    await waitFor(() => expect(screen.getByLabelText('Active Orders: 1')).toBeOnTheScreen());
+
+    service.rows[0].status = 'cancelled';
+    service.failReads = true;
+    openTab('Orders');
+    openTab('Home');
+    await waitFor(() => expect(homeLoads(service)).toEqual({ stats: 2, bookings: 2 }));
+    await act(async () => {});
+
+    expect(screen.getByLabelText('Active Orders: 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^VLB-20260512-00003, / })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

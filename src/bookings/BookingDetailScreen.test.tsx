@@ -5,8 +5,10 @@ import { Image, Linking, RefreshControl, Share } from 'react-native';
 import { BASE_URL } from '../api/client';
 import { ana } from '../api/testing/service';
 import { useAuthStore } from '../auth/authStore';
+import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen, UNDERNEATH } from '../testing/renderScreen';
 import { answerPost, apiUrl, server, startMockService } from '../testing/server';
+import { launchSignedIn, openTab, waitUntilGone } from '../testing/signedInApp';
 import { LiveTrackingMap } from '../tracking/LiveTrackingMap';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
@@ -473,6 +475,36 @@ describe('"Share"', () => {
     await shown();
     expect(screen.getByText('PAYMENT')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+  });
+});
+
+describe('coming back to the detail', () => {
+  async function openDelivered() {
+    const service = serveBookings([bookingRow(ID, 'delivered', { rider_name: 'Paolo Garcia' })]);
+    await launchSignedIn();
+    openTab('Orders');
+    fireEvent.press(await screen.findByRole('button', { name: /^VLB-20260512-00012, / }));
+    expect(await screen.findByRole('button', { name: 'Rate Delivery' })).toBeOnTheScreen();
+    return service;
+  }
+
+  it('after a rating, shows it and no "Rate Delivery"', async () => {
+    const service = await openDelivered();
+    expect(service.detailLoads).toEqual([ID]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Delivery' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '4 stars' }));
+    fireEvent.changeText(screen.getByLabelText('Comment'), ' Careful with the box ');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Rating' }));
+
+    // The rating closes and the detail under it loads its booking again.
+    expect(await screen.findByText('Thanks for your feedback!')).toBeOnTheScreen();
+    await waitUntilGone(() => screen.queryByRole('button', { name: 'Submit Rating' }));
+    const rating = await waitFor(() => card('YOUR RATING'));
+    expect(rating.getByLabelText('4 of 5 stars')).toHaveTextContent('⭐⭐⭐⭐');
+    expect(rating.getByText('“Careful with the box”')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Rate Delivery' })).toBeNull();
+    expect(service.detailLoads).toEqual([ID, ID]);
   });
 });
 

@@ -4,8 +4,10 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { useAuthStore } from '../auth/authStore';
 import { ana } from '../api/testing/service';
+import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { cancelInDetail, goBack, launchSignedIn, openTab } from '../testing/signedInApp';
 import { BookingListScreen } from './BookingListScreen';
 
 startMockService();
@@ -312,6 +314,105 @@ describe('BookingListScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'New Booking' }));
     expect(await screen.findByText('screen:Book {}')).toBeOnTheScreen();
+  });
+});
+
+describe('coming back to Orders', () => {
+  const listQueries = (asked: string[]) => asked.filter((q) => q.includes('limit=15'));
+  const cardOf = (id: number) =>
+    screen.getByRole('button', {
+      name: new RegExp(`^VLB-20260512-${String(id).padStart(5, '0')}, `),
+    });
+
+  it('after a cancel in its detail, the booking shows cancelled, with no loading view between', async () => {
+    const service = serveBookings([bookingRow(3, 'created'), bookingRow(2, 'delivered')]);
+    await launchSignedIn();
+    openTab('Orders');
+    await waitFor(() => expect(cardOf(3)).toHaveAccessibleName(/, Pending, /));
+    expect(within(cardOf(3)).getByLabelText('Active delivery')).toBeOnTheScreen();
+
+    fireEvent.press(cardOf(3));
+    await cancelInDetail();
+
+    const before = service.listQueries.length;
+    const answer = gate();
+    service.holdList = answer.opened;
+    goBack();
+    // Asked again, while the cards stay as they were.
+    await waitFor(() => expect(service.listQueries.length).toBe(before + 1));
+    expect(cardOf(3)).toHaveAccessibleName(/, Pending, /);
+    expect(screen.queryByText('Loading deliveries...')).toBeNull();
+
+    await act(async () => answer.open());
+    await waitFor(() => expect(cardOf(3)).toHaveAccessibleName(/, Cancelled, /));
+    expect(within(cardOf(3)).queryByLabelText('Active delivery')).toBeNull();
+    expect(service.listQueries.slice(before)).toEqual(['page=1&limit=15']);
+  });
+
+  it.each([
+    { chip: 'All', status: '', shown: 20 },
+    // The filter is asked again: a booking no longer delivered leaves it.
+    { chip: 'Delivered', status: '&status=delivered', shown: 19 },
+  ])(
+    'under "$chip", asks again every page on show and keeps them on screen',
+    async ({ chip, status, shown }) => {
+      const rows = Array.from({ length: 20 }, (_, i) => bookingRow(20 - i, 'delivered'));
+      const service = serveBookings(rows);
+      await launchSignedIn();
+      openTab('Orders');
+      if (chip !== 'All') fireEvent.press(screen.getByRole('tab', { name: chip }));
+      await waitFor(() => expect(list().props.data).toHaveLength(15));
+      await reachEnd();
+      await waitFor(() => expect(list().props.data).toHaveLength(20));
+
+      // Cancelled elsewhere meanwhile; it sits on the second page.
+      rows[17].status = 'cancelled';
+      const before = service.listQueries.length;
+      openTab('Home');
+      openTab('Orders');
+
+      await waitFor(() => expect(list().props.data).toHaveLength(shown));
+      expect(listQueries(service.listQueries.slice(before)).sort()).toEqual([
+        `page=1&limit=15${status}`,
+        `page=2&limit=15${status}`,
+      ]);
+      expect(screen.getByRole('tab', { name: chip })).toBeSelected();
+      const renewed = list().props.data as { id: number; status: string }[];
+      // Beyond the cards drawn so far: read from the list itself.
+      expect(renewed.find((b) => b.id === 3)?.status).toBe(
+        chip === 'All' ? 'cancelled' : undefined,
+      );
+    },
+  );
+
+  it('a renewal that fails keeps the list as it was, silently', async () => {
+    const service = serveBookings([bookingRow(3, 'created')]);
+    await launchSignedIn();
+    openTab('Orders');
+    await waitFor(() => expect(cardOf(3)).toBeOnTheScreen());
+
+    service.rows[0].status = 'cancelled';
+    service.failReads = true;
+    openTab('Home');
+    const before = service.listQueries.length;
+    openTab('Orders');
+    await waitFor(() => expect(listQueries(service.listQueries.slice(before))).toHaveLength(1));
+    await act(async () => {});
+
+    expect(cardOf(3)).toHaveAccessibleName(/, Pending, /);
+    expect(screen.queryByText('No Bookings Yet')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('its first show asks the first page once', async () => {
+    const service = serveBookings([bookingRow(3, 'created')]);
+    await launchSignedIn();
+    const before = service.listQueries.length;
+    openTab('Orders');
+    await waitFor(() => expect(cardOf(3)).toBeOnTheScreen());
+    await act(async () => {});
+
+    expect(listQueries(service.listQueries.slice(before))).toEqual(['page=1&limit=15']);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   cardAddress,
   emptyView,
   initialListState,
+  joinPages,
   reduceList,
   serviceLine,
   ticketFor,
@@ -92,6 +93,7 @@ function run(steps: readonly Step[]): ListState {
 const ids = (state: ListState) => state.bookings.map((b) => b.id);
 const reload = (filter: FilterKey): ListAction => ({ type: 'reload', filter });
 const more: ListAction = { type: 'more' };
+const renew: ListAction = { type: 'renew' };
 
 describe('the list loads', () => {
   it.each([
@@ -146,6 +148,75 @@ describe('the list loads', () => {
       page: 1,
     },
     {
+      case: 'a renewal replaces every page on show in one go',
+      steps: [
+        { type: 'answer', of: 0, ids: [1, 2], totalPages: 2 },
+        more,
+        { type: 'answer', of: 1, ids: [3], totalPages: 2 },
+        renew,
+        { type: 'answer', of: 2, ids: [1, 3], totalPages: 2 },
+      ],
+      shown: [1, 3],
+      page: 2,
+    },
+    {
+      case: 'a renewal of a list grown shorter ends at its last page',
+      steps: [
+        { type: 'answer', of: 0, ids: [1], totalPages: 3 },
+        more,
+        { type: 'answer', of: 1, ids: [2], totalPages: 3 },
+        renew,
+        { type: 'answer', of: 2, ids: [1, 2], totalPages: 1 },
+      ],
+      shown: [1, 2],
+      page: 1,
+    },
+    {
+      case: 'a failed renewal keeps what was shown',
+      steps: [
+        { type: 'answer', of: 0, ids: [1, 2], totalPages: 2 },
+        renew,
+        { type: 'fail', of: 1 },
+      ],
+      shown: [1, 2],
+      page: 1,
+    },
+    {
+      case: 'a renewal answering after a filter change is dropped',
+      steps: [
+        { type: 'answer', of: 0, ids: [1], totalPages: 1 },
+        renew,
+        reload('active'),
+        { type: 'answer', of: 2, ids: [7], totalPages: 1 },
+        { type: 'answer', of: 1, ids: [1], totalPages: 1 },
+      ],
+      shown: [7],
+      page: 1,
+    },
+    {
+      case: 'a next page asked before a renewal is not added to the renewed list',
+      steps: [
+        { type: 'answer', of: 0, ids: [1], totalPages: 3 },
+        more,
+        renew,
+        { type: 'answer', of: 1, ids: [2], totalPages: 3 },
+        { type: 'answer', of: 2, ids: [1], totalPages: 3 },
+      ],
+      shown: [1],
+      page: 1,
+    },
+    {
+      // The first answer may have been asked before the change that brought the customer back.
+      case: 'a renewal while the first page loads asks it again',
+      steps: [
+        renew,
+        { type: 'answer', of: 0, ids: [1], totalPages: 1 },
+        { type: 'answer', of: 1, ids: [2], totalPages: 1 },
+      ],
+      shown: [2],
+      page: 1,
+    },
+    {
       case: 'a failed first page keeps what was shown',
       steps: [
         { type: 'answer', of: 0, ids: [1], totalPages: 1 },
@@ -166,6 +237,49 @@ describe('the list loads', () => {
   it('a stale failure does not end the newer load', () => {
     const state = run([reload('active'), { type: 'fail', of: 0 }]);
     expect(state.loading).toBe(true);
+  });
+
+  it('a renewal keeps the cards on show, without the loading view', () => {
+    const state = run([{ type: 'answer', of: 0, ids: [1, 2], totalPages: 1 }, renew]);
+    expect(ids(state)).toEqual([1, 2]);
+    expect(state.loading).toBe(false);
+    expect(state.renewing).toBe(true);
+  });
+});
+
+describe('the pages a renewal asks', () => {
+  it.each([
+    {
+      case: 'the pages on show, of the chosen filter',
+      steps: [
+        reload('active'),
+        { type: 'answer', of: 1, ids: [1], totalPages: 3 },
+        more,
+        { type: 'answer', of: 2, ids: [2], totalPages: 3 },
+        renew,
+      ],
+      ticket: { filter: 'active', page: 2, renew: true },
+    },
+    {
+      // Those on show are another filter's pages.
+      case: 'only the first after a failed filter change',
+      steps: [
+        { type: 'answer', of: 0, ids: [1], totalPages: 3 },
+        more,
+        { type: 'answer', of: 1, ids: [2], totalPages: 3 },
+        reload('delivered'),
+        { type: 'fail', of: 2 },
+        renew,
+      ],
+      ticket: { filter: 'delivered', page: 1, renew: true },
+    },
+  ] as const)('$case', ({ steps, ticket }) => {
+    expect(ticketFor(run(steps))).toMatchObject(ticket);
+  });
+
+  it('joins them in order, keeping a booking that moved between two requests where it came first', () => {
+    const joined = joinPages([page(5, 4, 3), page(3, 2), page(1)]);
+    expect(joined.map((b) => b.id)).toEqual([5, 4, 3, 2, 1]);
   });
 });
 
@@ -196,6 +310,11 @@ describe('canLoadMore', () => {
       case: 'a failed next page may be asked again',
       steps: [{ type: 'answer', of: 0, ids: [1], totalPages: 3 }, more, { type: 'fail', of: 1 }],
       can: true,
+    },
+    {
+      case: 'a renewal is on its way',
+      steps: [{ type: 'answer', of: 0, ids: [1], totalPages: 3 }, renew],
+      can: false,
     },
     {
       // The shown bookings are another filter's: its pages must not be mixed in.

@@ -60,6 +60,9 @@ export function serviceLine(booking: Pick<NormalisedBooking, 'vehicle_type' | 'd
 // The list's loads. Every first-page load starts a new generation; an answer counts only for
 // the generation it was asked in, so a late answer of an older load or of another filter never
 // replaces a newer one, and a page asked before a reload is never added to the new list.
+// Coming back to the list renews it quietly: the pages on show are asked again and replace the
+// list in one go, so a booking changed meanwhile (cancelled, rated) shows as it is now, while the
+// cards stay on screen and the list keeps its length and scroll position.
 
 export interface ListState {
   filter: FilterKey;
@@ -70,6 +73,8 @@ export interface ListState {
   totalPages: number;
   loading: boolean;
   loadingMore: boolean;
+  /** The pages on show are being asked again, without a loading view. */
+  renewing: boolean;
   generation: number;
 }
 
@@ -81,13 +86,16 @@ export const initialListState: ListState = {
   totalPages: 1,
   loading: true,
   loadingMore: false,
+  renewing: false,
   generation: 0,
 };
 
 export interface Ticket {
   generation: number;
   filter: FilterKey;
+  /** The page asked; for a renewal, the last of the pages 1 to `page`. */
   page: number;
+  renew: boolean;
 }
 
 export type ListAction =
@@ -95,6 +103,8 @@ export type ListAction =
   | { type: 'reload'; filter: FilterKey }
   /** A next-page load starts; only valid when `canLoadMore` holds. */
   | { type: 'more' }
+  /** The customer is back: the pages on show are asked again, quietly. */
+  | { type: 'renew' }
   | { type: 'loaded'; ticket: Ticket; bookings: NormalisedBooking[]; totalPages: number }
   | { type: 'failed'; ticket: Ticket };
 
@@ -102,6 +112,7 @@ export function canLoadMore(state: ListState): boolean {
   return (
     !state.loading &&
     !state.loadingMore &&
+    !state.renewing &&
     state.listFilter === state.filter &&
     state.page < state.totalPages
   );
@@ -109,16 +120,33 @@ export function canLoadMore(state: ListState): boolean {
 
 /** The load that `action` starts in `state`, as its answer must name it. */
 export function ticketFor(state: ListState): Ticket {
-  return {
-    generation: state.generation,
-    filter: state.filter,
-    page: state.loadingMore ? state.page + 1 : 1,
-  };
+  const { generation, filter } = state;
+  if (state.renewing) {
+    // After a failed filter change the pages on show are another filter's: ask the first only.
+    const page = state.listFilter === filter ? state.page : 1;
+    return { generation, filter, page, renew: true };
+  }
+  return { generation, filter, page: state.loadingMore ? state.page + 1 : 1, renew: false };
 }
 
 function isCurrent(state: ListState, ticket: Ticket): boolean {
   if (ticket.generation !== state.generation || ticket.filter !== state.filter) return false;
+  if (ticket.renew) return state.renewing;
   return ticket.page === 1 ? state.loading : state.loadingMore && ticket.page === state.page + 1;
+}
+
+/**
+ * The pages of a renewal as one list. A booking that moved from one page to the next between
+ * the requests would come twice; it is kept where it came first.
+ */
+export function joinPages(pages: readonly (readonly NormalisedBooking[])[]): NormalisedBooking[] {
+  const seen = new Set<string>();
+  return pages.flat().filter((booking) => {
+    const key = String(booking.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 export function reduceList(state: ListState, action: ListAction): ListState {
@@ -130,13 +158,31 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         filter: action.filter,
         loading: true,
         loadingMore: false,
+        renewing: false,
         generation: state.generation + 1,
       };
     case 'more':
       return canLoadMore(state) ? { ...state, loadingMore: true } : state;
+    case 'renew':
+      // A first load still on its way may have been asked before the change: ask again. The
+      // loading view is on show already.
+      if (state.loading) return reduceList(state, { type: 'reload', filter: state.filter });
+      return { ...state, loadingMore: false, renewing: true, generation: state.generation + 1 };
     case 'loaded': {
       const { ticket } = action;
       if (!isCurrent(state, ticket)) return state;
+      if (ticket.renew) {
+        // The list may have shrunk meanwhile: the last page on show is one that still exists.
+        const page = Math.max(1, Math.min(ticket.page, action.totalPages));
+        return {
+          ...state,
+          bookings: action.bookings,
+          listFilter: ticket.filter,
+          page,
+          totalPages: action.totalPages,
+          renewing: false,
+        };
+      }
       const first = ticket.page === 1;
       return {
         ...state,
@@ -150,6 +196,6 @@ export function reduceList(state: ListState, action: ListAction): ListState {
     }
     case 'failed':
       if (!isCurrent(state, action.ticket)) return state;
-      return { ...state, loading: false, loadingMore: false };
+      return { ...state, loading: false, loadingMore: false, renewing: false };
   }
 }

@@ -10,6 +10,7 @@ import {
   type NormalisedStop,
 } from '../api/records';
 import type { Id } from '../api/types';
+import { useReturnFocus } from '../app/useReturnFocus';
 import { isActiveStatus } from '../ui/format';
 import {
   CANCEL_FAILED_FALLBACK,
@@ -31,8 +32,8 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 /**
- * One booking on show: its loads, the 15 s refresh while it is active, pull to refresh and the
- * cancellation. Loads may overlap; an answer counts only when no later-started load has
+ * One booking on show: its loads, the 15 s refresh while it is active, pull to refresh, a load
+ * on coming back to it (from the rating, above all) and the cancellation. Loads may overlap; an answer counts only when no later-started load has
  * answered before it, so an old answer never replaces a newer one.
  */
 export function useBookingDetail(bookingId: Id) {
@@ -83,6 +84,10 @@ export function useBookingDetail(bookingId: Id) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
   }, [load]);
+
+  // The rating screen goes back here once the rating is in: the page then shows it, and no
+  // second "Rate Delivery" that the service would refuse.
+  useReturnFocus(() => void load());
 
   const active = view.booking !== undefined && isActiveStatus(view.booking.status);
   useEffect(() => {

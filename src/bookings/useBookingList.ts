@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { bookingApi } from '../api/bookingApi';
 import { readBookingList } from '../api/records';
+import { useReturnFocus } from '../app/useReturnFocus';
 import {
   initialListState,
+  joinPages,
   PAGE_SIZE,
   reduceList,
   statusOf,
@@ -11,11 +13,26 @@ import {
   type FilterKey,
   type ListAction,
   type ListState,
+  type Ticket,
 } from './bookingListModel';
 
+/** Asks the pages 1 to `ticket.page` side by side; fails when any of them fails. */
+async function fetchPages(ticket: Ticket) {
+  const numbers = Array.from({ length: ticket.page }, (_, i) => i + 1);
+  const answers = await Promise.all(
+    numbers.map(async (page) =>
+      readBookingList(await bookingApi.getBookings(page, PAGE_SIZE, statusOf(ticket.filter))),
+    ),
+  );
+  return {
+    bookings: joinPages(answers.map((answer) => answer.bookings)),
+    total_pages: answers[answers.length - 1].total_pages,
+  };
+}
+
 /**
- * The booking list's state and its three triggers. The state is kept in a ref as well, so
- * that two end-of-list reports in one frame see the first one's load and start no second.
+ * The booking list's state and its triggers. The state is kept in a ref as well, so that two
+ * end-of-list reports in one frame see the first one's load and start no second.
  */
 export function useBookingList() {
   const current = useRef<ListState>(initialListState);
@@ -34,9 +51,11 @@ export function useBookingList() {
     async (started: ListState) => {
       const ticket = ticketFor(started);
       try {
-        const answer = readBookingList(
-          await bookingApi.getBookings(ticket.page, PAGE_SIZE, statusOf(ticket.filter)),
-        );
+        const answer = ticket.renew
+          ? await fetchPages(ticket)
+          : readBookingList(
+              await bookingApi.getBookings(ticket.page, PAGE_SIZE, statusOf(ticket.filter)),
+            );
         dispatch({
           type: 'loaded',
           ticket,
@@ -78,6 +97,9 @@ export function useBookingList() {
     const next = dispatch({ type: 'more' });
     if (next !== before) void load(next);
   }, [dispatch, load]);
+
+  // The customer may have cancelled or rated a booking, or booked one, while away.
+  useReturnFocus(() => void load(dispatch({ type: 'renew' })));
 
   return { state, refreshing, chooseFilter, refresh, loadMore };
 }
