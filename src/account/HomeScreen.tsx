@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NormalisedBooking } from '../api/records';
 import type { AppStackParamList, AuthTabScreenProps } from '../app/routes';
-import { useReturnFocus } from '../app/useReturnFocus';
+import { useReturnFocus } from '../ui/useReturnFocus';
 import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

@@ -5,8 +5,10 @@ import { RefreshControl } from 'react-native';
 import type { Customer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
 import { CUSTOMER_KEY, setToken, storage, TOKEN_KEY } from '../auth/storage';
+import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen } from '../testing/renderScreen';
 import { apiUrl, server, startMockService } from '../testing/server';
+import { launchSignedIn, openTab } from '../testing/signedInApp';
 import { ProfileScreen } from './ProfileScreen';
 
 startMockService();
@@ -183,5 +185,22 @@ describe('ProfileScreen', () => {
       expect(await screen.findByText('Could not sign out. Please try again.')).toBeTruthy();
       expect(useAuthStore.getState().isAuthenticated).toBe(true);
     });
+  });
+});
+
+describe('coming back to Profile', () => {
+  it('loads the figures again, so a booking cancelled meanwhile shows in them', async () => {
+    const service = serveBookings([bookingRow(3, 'created'), bookingRow(2, 'delivered')]);
+    await launchSignedIn();
+    openTab('Profile');
+    await waitFor(() => expect(screen.getByLabelText('Active Orders: 1')).toBeOnTheScreen());
+    const loadsBefore = service.statsLoads;
+
+    service.rows[0].status = 'cancelled';
+    openTab('Home');
+    openTab('Profile');
+
+    await waitFor(() => expect(screen.getByLabelText('Active Orders: 0')).toBeOnTheScreen());
+    expect(service.statsLoads).toBe(loadsBefore + 2);
   });
 });

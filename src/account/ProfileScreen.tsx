@@ -14,6 +14,7 @@ import { readStats, splitName, type StatsLike } from './homeModel';
 import { initialsOf } from './profileModel';
 import { StatsRow } from './StatsRow';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
+import { useReturnFocus } from '../ui/useReturnFocus';
 
 type Props = AuthTabScreenProps<'Profile'>;
 
@@ -51,13 +52,14 @@ export function ProfileScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
 
-  const refreshControl = usePullToRefresh(
-    useCallback(async () => {
-      const next = await fetchStats();
-      if (next) setStats(next);
-      setLoading(false);
-    }, []),
-  );
+  const loadStats = useCallback(async () => {
+    const next = await fetchStats();
+    if (next) setStats(next);
+    setLoading(false);
+  }, []);
+  const refreshControl = usePullToRefresh(loadStats);
+  // A booking made or cancelled meanwhile changes the figures.
+  useReturnFocus(() => void loadStats());
 
   const handleSignOut = useCallback(async () => {
     setConfirmingSignOut(false);

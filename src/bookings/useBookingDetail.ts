@@ -10,7 +10,7 @@ import {
   type NormalisedStop,
 } from '../api/records';
 import type { Id } from '../api/types';
-import { useReturnFocus } from '../app/useReturnFocus';
+import { useReturnFocus } from '../ui/useReturnFocus';
 import { isActiveStatus } from '../ui/format';
 import {
   CANCEL_FAILED_FALLBACK,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { bookingApi } from '../api/bookingApi';
 import { readBookingList } from '../api/records';
-import { useReturnFocus } from '../app/useReturnFocus';
+import { useReturnFocus } from '../ui/useReturnFocus';
 import {
   initialListState,
   joinPages,
