@@ -142,7 +142,12 @@ const STATS: Shape<CustomerStats> = {
 };
 
 // Envelopes: the lists and records inside are checked with the shapes above.
-const LOGIN: Shape<LoginAnswer> = { token: 'text', customer: 'object', message: 'text?' };
+const LOGIN: Shape<LoginAnswer> = {
+  token: 'text',
+  customer: 'object',
+  message: 'text?',
+  device_proof: 'text?',
+};
 const REFRESH: Shape<RefreshAnswer> = { token: 'text' };
 const PROFILE_UPDATE: Shape<UpdateProfileAnswer> = { customer: 'object?', message: 'text?' };
 const STATS_ANSWER: Shape<StatsAnswer> = { stats: 'object?' };
@@ -206,6 +211,10 @@ describe('auth answers', () => {
     });
     expect(reg.status).toBe(201);
     expect(shapeProblems(reg.json.customer, CUSTOMER, 'register.customer')).toEqual([]);
+    expect([login.json.device_proof, reg.json.device_proof]).toEqual([
+      expect.stringMatching(/^v1\./),
+      expect.stringMatching(/^v1\./),
+    ]);
     expect(reg.json.customer).toMatchObject({
       email: 'dana.uy@example.ph',
       phone: '09175550199',
