@@ -737,6 +737,19 @@ describe('configuration, photos, checkout and CORS', () => {
     expect((await s.call('GET', '/checkout/%3Cb%3EVLB')).status).toBe(404);
   });
 
+  test('the checkout page cannot be put in another site’s frame, found or not', async () => {
+    const res = await s.call('POST', '/mobile/v1/bookings', {
+      token: demo,
+      body: bookingBody({ payment_method: 'qrph' }),
+    });
+    const code = (res.json.booking as Booking).tracking_code;
+    for (const url of [`/checkout/${code}`, '/checkout/VLB-20260304-NOPE1']) {
+      const page = await s.call('GET', url);
+      expect(page.headers['x-frame-options']).toBe('DENY');
+      expect(page.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    }
+  });
+
   test.each([
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
