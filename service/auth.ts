@@ -115,9 +115,10 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export const unauthorized = (): HttpError =>
   new HttpError(401, 'Your session has ended. Please sign in again.');
 
-// Keys are kept as short digests, so a long address costs no more memory than a short one.
+// Keys are kept as short digests, so a long address costs no more memory than a short one
+// (a fresh string: a slice would keep the whole digest alive).
 const counterKey = (key: string): string =>
-  crypto.createHash('sha256').update(key).digest('base64url').slice(0, 22);
+  crypto.createHash('sha256').update(key).digest().subarray(0, 16).toString('base64url');
 
 /** Counts failed attempts per key (an e-mail address, a customer, a device) in a fixed window. */
 export class AttemptCounter {
