@@ -49,8 +49,8 @@ export class WindowCounts {
     if (!window) {
       // Cleared keys leave their windows queued until they pass; those count towards the bound too.
       while (
-        this.windows.size >= this.capacity ||
-        this.queue.length - this.head >= 2 * this.capacity
+        this.head < this.queue.length &&
+        (this.windows.size >= this.capacity || this.queue.length - this.head >= 2 * this.capacity)
       ) {
         this.dropFirst();
       }
@@ -84,15 +84,15 @@ export class WindowCounts {
   }
 
   private dropPassed(now: number): void {
-    for (let first = this.queue[this.head]; first && now - first.start >= this.windowMs;) {
+    let first = this.queue[this.head];
+    while (first && now - first.start >= this.windowMs) {
       this.dropFirst();
       first = this.queue[this.head];
     }
   }
 
   private dropFirst(): void {
-    const window = this.queue[this.head];
-    if (!window) return;
+    const window = this.queue[this.head] as Window;
     this.queue[this.head] = undefined;
     this.head += 1;
     // A key cleared or restarted since has left its old window in the queue; skip those.
