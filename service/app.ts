@@ -6,6 +6,7 @@ import { AttemptCounter } from './auth';
 import { DEFAULTS, type ServiceConfig } from './config';
 import type { AppContext, Mailer } from './context';
 import { openDatabase } from './db';
+import { WindowCounts } from './limits';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -47,14 +48,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config: ServiceConfig = { ...DEFAULTS, ...defined(settings) };
   const now = clock ?? Date.now;
 
+  const requestTimeout = config.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: quiet ? false : { level: config.logLevel },
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
+    // No connection is held longer than a phone on a slow network would need: a silent one
+    // (a body announced and never sent), a trickling one and an idle kept-alive one all end.
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    requestTimeout,
+    keepAliveTimeout: config.keepAliveSeconds * 1000,
+    http: {
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      requestTimeout,
+      // Node checks the two time-outs above this often; its default of 30 s adds that much.
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutSeconds * 1000),
+    },
   });
 
   const db = openDatabase(config.dataDir);
   const authWindowMs = config.authWindowMinutes * 60 * 1000;
+  const keys = config.limitKeys;
   const ctx: AppContext = {
     db,
     config,
@@ -66,10 +80,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       slice: tickSlice,
     }),
     signInFailures: {
-      perClient: new AttemptCounter(config.loginFailuresPerClient, authWindowMs),
-      perAddress: new AttemptCounter(config.loginFailuresPerAddress, authWindowMs),
+      perClient: new AttemptCounter(config.loginFailuresPerClient, authWindowMs, keys),
+      perAddress: new AttemptCounter(config.loginFailuresPerAddress, authWindowMs, keys),
+      perDevice: new AttemptCounter(config.loginFailuresPerDevice, authWindowMs, keys),
     },
-    passwordFailures: new AttemptCounter(config.passwordChangeFailures, authWindowMs),
+    passwordFailures: new AttemptCounter(config.passwordChangeFailures, authWindowMs, keys),
+    budgets: {
+      auth: new WindowCounts(authWindowMs, keys),
+      public: new WindowCounts(60_000, keys),
+    },
     mailer:
       mailer ??
       ((m) =>
@@ -84,15 +103,24 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('velbrin', ctx);
   app.decorateRequest('customer', null);
   app.decorateRequest('token', null);
+  app.decorateRequest('rawBody', null);
   app.addHook('onClose', async () => {
     await ctx.simulator.stop();
     db.close();
   });
 
-  // Bodies are JSON; an empty one (a POST without body) counts as none.
+  // Bodies are JSON in UTF-8; an empty one (a POST without body) counts as none. The bytes are
+  // kept as received, for the idempotency check.
+  const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    req.rawBody = body as Buffer;
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new HttpError(400, 'The request body is not valid UTF-8 text.'), undefined);
+    }
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));

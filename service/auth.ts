@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { prepared, type Db } from './db';
+import { WindowCounts } from './limits';
 import type { CustomerRow } from './rows';
 import { phDateTime } from './time';
 import { HttpError } from './validate';
@@ -114,57 +115,45 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 export const unauthorized = (): HttpError =>
   new HttpError(401, 'Your session has ended. Please sign in again.');
 
-/**
- * Counts failed attempts per key (an e-mail address, a customer) in a fixed window. Kept in
- * memory: a restart forgives, which is acceptable for throttling guesses.
- */
+// Keys are kept as short digests, so a long address costs no more memory than a short one
+// (a fresh string: a slice would keep the whole digest alive).
+const counterKey = (key: string): string =>
+  crypto.createHash('sha256').update(key).digest().subarray(0, 16).toString('base64url');
+
+/** Counts failed attempts per key (an e-mail address, a customer, a device) in a fixed window. */
 export class AttemptCounter {
-  private readonly entries = new Map<string, { failures: number; windowStart: number }>();
+  private readonly counts: WindowCounts;
 
   constructor(
     private readonly maxFailures: number,
-    private readonly windowMs: number,
-  ) {}
+    windowMs: number,
+    capacity: number,
+  ) {
+    this.counts = new WindowCounts(windowMs, capacity);
+  }
+
+  get size(): number {
+    return this.counts.size;
+  }
 
   /** Seconds until the key may try again, or 0 when it may try now. */
   retryAfter(key: string, now: number): number {
-    const entry = this.entries.get(key);
-    if (!entry) return 0;
-    if (now - entry.windowStart >= this.windowMs) {
-      this.entries.delete(key);
-      return 0;
-    }
-    if (entry.failures < this.maxFailures) return 0;
-    return Math.ceil((entry.windowStart + this.windowMs - now) / 1000);
+    const k = counterKey(key);
+    if (this.counts.count(k, now) < this.maxFailures) return 0;
+    return Math.ceil(this.counts.msLeft(k, now) / 1000);
   }
 
   fail(key: string, now: number): void {
-    if (this.entries.size >= 10000) this.prune(now);
-    const entry = this.entries.get(key);
-    if (!entry || now - entry.windowStart >= this.windowMs) {
-      this.entries.set(key, { failures: 1, windowStart: now });
-    } else {
-      entry.failures += 1;
-    }
+    this.counts.add(counterKey(key), now);
   }
 
   clear(key: string): void {
-    this.entries.delete(key);
+    this.counts.clear(counterKey(key));
   }
 
   /** Takes back one failure counted ahead of a check that then passed. */
   forgive(key: string, now: number): void {
-    const entry = this.entries.get(key);
-    if (!entry || now - entry.windowStart >= this.windowMs) return;
-    entry.failures -= 1;
-    if (entry.failures <= 0) this.entries.delete(key);
-  }
-
-  /** Drops keys whose window has passed, so guessing many addresses cannot grow the map. */
-  private prune(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (now - entry.windowStart >= this.windowMs) this.entries.delete(key);
-    }
+    this.counts.take(counterKey(key), now);
   }
 }
 
@@ -174,6 +163,8 @@ declare module 'fastify' {
     customer: CustomerRow | null;
     /** The bearer token of this request, set by `requireCustomer`. */
     token: string | null;
+    /** The JSON body's bytes as received. */
+    rawBody: Buffer | null;
   }
 }
 

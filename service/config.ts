@@ -32,8 +32,26 @@ export interface ServiceConfig {
   authRequestsPerClient: number;
   /** Window of the sign-in, change-password and /auth limits. */
   authWindowMinutes: number;
-  /** Requests to public tracking (both operations together) allowed per client per minute. */
+  /** Requests to public tracking and the checkout page together allowed per client per minute. */
   trackRequestsPerMinute: number;
+  /** Failed sign-ins allowed per device proof within the window, before it counts for nothing. */
+  loginFailuresPerDevice: number;
+  /** Key of the HMAC that signs device proofs. */
+  deviceProofSecret: string;
+  /** Clients (or addresses, devices) each budget remembers within its window. */
+  limitKeys: number;
+  /** Bookings one customer may create per minute. */
+  bookingsPerMinute: number;
+  /** How long an Idempotency-Key stands for the booking it made. */
+  idempotencyKeyHours: number;
+  /** Seconds a request may take to send its headers. */
+  headersTimeoutSeconds: number;
+  /** Seconds a request may take to send its headers and body. */
+  requestTimeoutSeconds: number;
+  /** Seconds a connection may stay silent both ways while a request is open. */
+  idleTimeoutSeconds: number;
+  /** Seconds a kept-alive connection may wait for its next request. */
+  keepAliveSeconds: number;
   gcashNumber: string;
   gcashName: string;
   instantEnabled: boolean;
@@ -45,6 +63,9 @@ export interface ServiceConfig {
 
 /** The demo password is a setting; this is its documented default. */
 export const DEFAULT_DEMO_PASSWORD = 'velbrin-demo';
+
+/** Fine for a local demo; anyone who knows it can make device proofs. */
+export const DEFAULT_DEVICE_PROOF_SECRET = 'velbrin-local-device-proof-secret';
 
 export const DEFAULTS: ServiceConfig = {
   port: 8787,
@@ -67,6 +88,17 @@ export const DEFAULTS: ServiceConfig = {
   authWindowMinutes: 15,
   // One followed delivery polls about 24 times a minute (rider every 3 s, booking every 15 s).
   trackRequestsPerMinute: 180,
+  loginFailuresPerDevice: 10,
+  deviceProofSecret: DEFAULT_DEVICE_PROOF_SECRET,
+  limitKeys: 100_000,
+  // The bench's busiest customer books about once a second at most; a person far less.
+  bookingsPerMinute: 120,
+  idempotencyKeyHours: 24,
+  // The app gives up on a request after 15 s; these only end connections it has left.
+  headersTimeoutSeconds: 30,
+  requestTimeoutSeconds: 60,
+  idleTimeoutSeconds: 30,
+  keepAliveSeconds: 30,
   gcashNumber: '0917 123 4567',
   gcashName: 'Velbrin Logistics',
   instantEnabled: true,
@@ -135,6 +167,29 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   const publicOrigin = read(env, 'SERVICE_PUBLIC_ORIGIN');
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
   if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
+  const deviceProofSecret = env.SERVICE_DEVICE_PROOF_SECRET ?? DEFAULTS.deviceProofSecret;
+  if (deviceProofSecret.length < 16) {
+    throw new Error('SERVICE_DEVICE_PROOF_SECRET must have at least 16 characters');
+  }
+  const headersTimeoutSeconds = num(
+    env,
+    'SERVICE_HEADERS_TIMEOUT_SECONDS',
+    DEFAULTS.headersTimeoutSeconds,
+    0.1,
+    3600,
+  );
+  const requestTimeoutSeconds = num(
+    env,
+    'SERVICE_REQUEST_TIMEOUT_SECONDS',
+    DEFAULTS.requestTimeoutSeconds,
+    0.1,
+    3600,
+  );
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new Error(
+      'SERVICE_HEADERS_TIMEOUT_SECONDS must not be longer than SERVICE_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
   return {
     port: int(env, 'SERVICE_PORT', DEFAULTS.port, 0, 65535),
     dataDir: path.resolve(read(env, 'SERVICE_DATA_DIR') ?? DEFAULTS.dataDir),
@@ -191,6 +246,39 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       1,
       1000000,
     ),
+    loginFailuresPerDevice: int(
+      env,
+      'SERVICE_LOGIN_FAILURES_PER_DEVICE',
+      DEFAULTS.loginFailuresPerDevice,
+      1,
+      1000,
+    ),
+    deviceProofSecret,
+    limitKeys: int(env, 'SERVICE_LIMIT_KEYS', DEFAULTS.limitKeys, 100, 10_000_000),
+    bookingsPerMinute: int(
+      env,
+      'SERVICE_BOOKINGS_PER_MINUTE',
+      DEFAULTS.bookingsPerMinute,
+      1,
+      100000,
+    ),
+    idempotencyKeyHours: num(
+      env,
+      'SERVICE_IDEMPOTENCY_KEY_HOURS',
+      DEFAULTS.idempotencyKeyHours,
+      0.01,
+      24 * 365,
+    ),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    idleTimeoutSeconds: num(
+      env,
+      'SERVICE_IDLE_TIMEOUT_SECONDS',
+      DEFAULTS.idleTimeoutSeconds,
+      0.1,
+      3600,
+    ),
+    keepAliveSeconds: num(env, 'SERVICE_KEEP_ALIVE_SECONDS', DEFAULTS.keepAliveSeconds, 0.1, 3600),
     gcashNumber: read(env, 'SERVICE_GCASH_NUMBER') ?? DEFAULTS.gcashNumber,
     gcashName: read(env, 'SERVICE_GCASH_NAME') ?? DEFAULTS.gcashName,
     instantEnabled: flag(env, 'SERVICE_INSTANT_ENABLED', DEFAULTS.instantEnabled),

@@ -2,6 +2,7 @@
 import type { AttemptCounter } from './auth';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
+import type { WindowCounts } from './limits';
 import type { Simulator } from './simulator';
 
 /** Hands a password-reset token to whatever delivers mail. */
@@ -12,8 +13,17 @@ export interface AppContext {
   config: ServiceConfig;
   now: () => number;
   simulator: Simulator;
-  /** Failed sign-ins per e-mail address and client, and per address from all clients. */
-  signInFailures: { perClient: AttemptCounter; perAddress: AttemptCounter };
+  /**
+   * Failed sign-ins per e-mail address and client, per address from all clients, and per device
+   * proof (which counts instead of the other two).
+   */
+  signInFailures: {
+    perClient: AttemptCounter;
+    perAddress: AttemptCounter;
+    perDevice: AttemptCounter;
+  };
+  /** Requests per client to the /auth operations, and to the public pages (tracking, checkout). */
+  budgets: { auth: WindowCounts; public: WindowCounts };
   /** Wrong current passwords in change-password, per customer. */
   passwordFailures: AttemptCounter;
   mailer: Mailer;

@@ -261,4 +261,12 @@ export const MIGRATIONS: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 7,
+    name: 'idempotency keys expire',
+    sql: `
+      -- A key stands for a day; expired ones are removed a few at a time, oldest first.
+      CREATE INDEX booking_requests_created ON booking_requests (created_at);
+    `,
+  },
 ];

@@ -38,12 +38,21 @@ export function requiredText(body: Body, field: string, rule: TextRule): string 
   return value;
 }
 
+// Half of a surrogate pair alone is no character: stored, it would read back altered.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
+
+export const notWellFormed = (field: string): HttpError =>
+  badRequest(`${field} holds a broken character (half of a surrogate pair)`);
+
 /** Absent, null and blank all count as "not given". */
 export function optionalText(body: Body, field: string, rule: TextRule): string | undefined {
   const value = body[field];
   if (missing(value)) return undefined;
   if (typeof value !== 'string') throw badRequest(`${field} must be text`);
   if (value.length > rule.max) throw badRequest(`${field} must be at most ${rule.max} characters`);
+  if (!isWellFormed(value)) throw notWellFormed(field);
   if (value.trim() === '') return undefined;
   if (rule.min !== undefined && value.length < rule.min) {
     throw badRequest(`${field} must be at least ${rule.min} characters`);

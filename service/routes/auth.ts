@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset and token refresh.
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import {
@@ -16,6 +16,8 @@ import {
 import { notify } from '../bookings';
 import type { AppContext } from '../context';
 import { prepared } from '../db';
+import { deviceOf, issueDeviceProof } from '../deviceProof';
+import { clientBudget } from '../limits';
 import { customerRecord } from '../records';
 import type { CustomerRow } from '../rows';
 import { phDateTime } from '../time';
@@ -24,7 +26,9 @@ import {
   conflict,
   email,
   HttpError,
+  isWellFormed,
   mobilePhone,
+  notWellFormed,
   objectBody,
   optionalBool,
   optionalText,
@@ -46,6 +50,7 @@ export function password(body: Body, field: string, minLength: number): string {
   if (value.length > MAX_PASSWORD) {
     throw badRequest(`${field} must be at most ${MAX_PASSWORD} characters`);
   }
+  if (!isWellFormed(value)) throw notWellFormed(field);
   return value;
 }
 
@@ -60,6 +65,14 @@ export function customerByEmail(ctx: AppContext, address: string): CustomerRow |
 
 function signedIn(ctx: AppContext, customer: CustomerRow, message: string) {
   const now = ctx.now();
+  return {
+    ...tokenAnswer(ctx, customer, message, now),
+    // Sent back with this device's next sign-ins, so guesses from elsewhere do not hold it back.
+    device_proof: issueDeviceProof(ctx.config.deviceProofSecret, customer.email, now),
+  };
+}
+
+function tokenAnswer(ctx: AppContext, customer: CustomerRow, message: string, now: number) {
   const { token, expiresAtMs } = issueToken(
     ctx.db,
     customer.id,
@@ -87,39 +100,48 @@ export function tooMany(reply: FastifyReply, seconds: number, what: string): Htt
 
 export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   // One shared budget per client across all the operations of this group.
-  await app.register(rateLimit, {
-    global: true,
-    max: ctx.config.authRequestsPerClient,
-    timeWindow: Math.round(ctx.config.authWindowMinutes * 60 * 1000),
-    errorResponseBuilder: (_req, context) =>
-      new HttpError(
-        429,
-        `Too many requests from this device. Please try again in ${context.after}.`,
-      ),
-  });
+  await app.register(
+    rateLimit,
+    clientBudget(ctx.budgets.auth, ctx.config.authRequestsPerClient, ctx.now, 'requests'),
+  );
 
   app.post('/login', async (req, reply) => {
     const body = objectBody(req.body);
     const address = email(body);
     const given = password(body, 'password', 1);
+    const proof = optionalText(body, 'device_proof', { max: 200 });
     const now = ctx.now();
-    // Failures count per address from this client, so a stranger's guesses do not lock the
-    // owner out elsewhere, and per address from everyone, under a looser ceiling.
-    const { perClient, perAddress } = ctx.signInFailures;
-    const pair = JSON.stringify([address, req.ip]);
-    const wait = Math.max(perClient.retryAfter(pair, now), perAddress.retryAfter(address, now));
-    if (wait > 0) throw tooMany(reply, wait, 'failed sign-in attempts for this email address');
+    const { perClient, perAddress, perDevice } = ctx.signInFailures;
+    // A device that signed in to this address before counts its failures on its own proof, so
+    // no stranger can hold the owner back. A proof past its own budget counts for nothing.
+    const shown = proof && deviceOf(ctx.config.deviceProofSecret, proof, address, now);
+    const device = shown && perDevice.retryAfter(shown, now) === 0 ? shown : undefined;
+    // Otherwise failures count per address from this client, so a stranger's guesses lock out
+    // only the stranger, and per address from everyone, under a looser ceiling.
+    const pair = JSON.stringify([address, normalizeIP(req.ip)]);
+    if (device === undefined) {
+      const wait = Math.max(perClient.retryAfter(pair, now), perAddress.retryAfter(address, now));
+      if (wait > 0) throw tooMany(reply, wait, 'failed sign-in attempts for this email address');
+    }
     // Counted before the slow hash check, so guesses sent side by side cannot all pass the
     // limit before any of them has failed; a success takes its count back.
-    perClient.fail(pair, now);
-    perAddress.fail(address, now);
+    if (device !== undefined) {
+      perDevice.fail(device, now);
+    } else {
+      perClient.fail(pair, now);
+      perAddress.fail(address, now);
+    }
     const row = customerByEmail(ctx, address);
     const ok = row
       ? await verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
       : await verifyPassword(given, await timingDecoy()).then(() => false);
     if (!row || !ok) throw new HttpError(401, 'Invalid email or password.');
-    perClient.clear(pair);
-    perAddress.forgive(address, now);
+    if (device !== undefined) {
+      perDevice.clear(device);
+    } else {
+      perClient.clear(pair);
+      perAddress.forgive(address, now);
+    }
     return signedIn(ctx, row, 'Signed in successfully.');
   });
 
@@ -223,7 +245,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.post('/refresh', { preHandler: requireCustomer(ctx) }, async (req) => {
     const customer = me(req);
-    const answer = signedIn(ctx, customer, 'Token refreshed.');
+    const answer = tokenAnswer(ctx, customer, 'Token refreshed.', ctx.now());
     if (req.token) revokeToken(ctx.db, req.token);
     return answer;
   });

@@ -1,6 +1,6 @@
 // The customer's bookings: list, create, detail, cancel, rate and the rider's position.
 import crypto from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { me, requireCustomer } from '../auth';
 import {
@@ -49,6 +49,7 @@ import {
   HttpError,
   type Body,
 } from '../validate';
+import { tooMany } from './auth';
 import { checkInstantAvailable } from './pricing';
 
 export const PAYMENT_METHODS = ['cod', 'cash_on_pickup', 'gcash', 'qrph'] as const;
@@ -238,38 +239,87 @@ export function idempotencyKey(header: string | string[] | undefined): string | 
   return header;
 }
 
-const bodyHash = (body: unknown): string =>
+// The digest of the body as received: the same request sent again has the same bytes, however
+// deep its nesting.
+const RAW = 'raw:';
+const rawHash = (raw: Buffer | null): string =>
+  RAW +
   crypto
     .createHash('sha256')
-    .update(JSON.stringify(body ?? null))
+    .update(raw ?? '')
     .digest('hex');
+
+// Keys stored before the raw digest hold the digest of the parsed body written out again.
+function sameAsEarlier(stored: string, raw: Buffer | null, body: unknown): boolean {
+  if (stored.startsWith(RAW)) return stored === rawHash(raw);
+  try {
+    const text = JSON.stringify(body ?? null);
+    return stored === crypto.createHash('sha256').update(text).digest('hex');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Refuses a booking past the customer's budget per minute: no person books that fast, and
+ * every booking goes to the dispatch.
+ */
+function checkBookingPace(ctx: AppContext, customer: CustomerRow, reply: FastifyReply): void {
+  const now = ctx.now();
+  const since = phDateTime(now - 60_000);
+  const recent = prepared(
+    ctx.db,
+    `SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM bookings
+     WHERE customer_id = ? AND created_at > ?`,
+  ).get(customer.id, since) as { n: number; oldest: string | null };
+  if (recent.n < ctx.config.bookingsPerMinute || recent.oldest === null) return;
+  const oldestMs = Date.parse(`${recent.oldest.replace(' ', 'T')}+08:00`);
+  const seconds = Math.max(1, Math.ceil((oldestMs + 61_000 - now) / 1000));
+  throw tooMany(reply, seconds, 'bookings from this account');
+}
 
 /**
  * A create-booking request under an idempotency key: the first one books, and the same
- * request sent again (its answer lost, or timed out on the phone) gets that same booking.
+ * request sent again (its answer lost, or timed out on the phone) gets that same booking, for
+ * as long as the key stands.
  */
-function onceForKey(ctx: AppContext, customer: CustomerRow, key: string, body: unknown) {
-  const hash = bodyHash(body);
+function onceForKey(
+  ctx: AppContext,
+  customer: CustomerRow,
+  key: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const now = ctx.now();
+  const expired = phDateTime(now - ctx.config.idempotencyKeyHours * 3600_000);
   const earlier = prepared(
     ctx.db,
     `SELECT body_hash, booking_id FROM booking_requests
-     WHERE customer_id = ? AND idempotency_key = ?`,
-  ).get(customer.id, key) as { body_hash: string; booking_id: number } | undefined;
+     WHERE customer_id = ? AND idempotency_key = ? AND created_at > ?`,
+  ).get(customer.id, key, expired) as { body_hash: string; booking_id: number } | undefined;
   if (earlier) {
-    if (earlier.body_hash !== hash) {
+    if (!sameAsEarlier(earlier.body_hash, req.rawBody, req.body)) {
       throw new HttpError(422, 'This Idempotency-Key was already used for another booking.');
     }
     return ownBooking(ctx.db, customer.id, earlier.booking_id);
   }
-  const input = parseBooking(ctx, customer, body);
-  const now = ctx.now();
+  const input = parseBooking(ctx, customer, req.body);
+  checkBookingPace(ctx, customer, reply);
   return ctx.db.transaction(() => {
     const row = insertBooking(ctx.db, input, now);
+    // A few expired keys go with each new one, so the table holds about a day of them.
+    prepared(
+      ctx.db,
+      `DELETE FROM booking_requests WHERE (customer_id, idempotency_key) IN (
+         SELECT customer_id, idempotency_key FROM booking_requests WHERE created_at <= ? LIMIT 20)`,
+    ).run(expired);
     prepared(
       ctx.db,
       `INSERT INTO booking_requests (customer_id, idempotency_key, body_hash, booking_id, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(customer.id, key, hash, row.id, phDateTime(now));
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (customer_id, idempotency_key) DO UPDATE SET body_hash = excluded.body_hash,
+         booking_id = excluded.booking_id, created_at = excluded.created_at`,
+    ).run(customer.id, key, rawHash(req.rawBody), row.id, phDateTime(now));
     return row;
   })();
 }
@@ -325,10 +375,14 @@ export const bookingRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   app.post('/', async (req, reply) => {
     const customer = me(req);
     const key = idempotencyKey(req.headers['idempotency-key']);
-    const row =
-      key === undefined
-        ? insertBooking(ctx.db, parseBooking(ctx, customer, req.body), ctx.now())
-        : onceForKey(ctx, customer, key, req.body);
+    let row: BookingRow;
+    if (key === undefined) {
+      const input = parseBooking(ctx, customer, req.body);
+      checkBookingPace(ctx, customer, reply);
+      row = insertBooking(ctx.db, input, ctx.now());
+    } else {
+      row = onceForKey(ctx, customer, key, req, reply);
+    }
     reply.code(201);
     const answer = detail(ctx, row);
     return {

@@ -1,10 +1,12 @@
 // Unauthenticated pages and files: the app configuration, proof photos and the demo checkout.
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { SERVICE_AREA } from '../geo';
+import { clientBudget } from '../limits';
 import { money } from '../records';
 import { findByCode } from './track';
 
@@ -24,8 +26,10 @@ export function escapeHtml(text: string): string {
   );
 }
 
+// Never inside another site's frame, where a lookalike could dress the page up.
 const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; " +
+  "frame-ancestors 'none'";
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -76,6 +80,24 @@ export const publicRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
       .header('cache-control', 'public, max-age=86400')
       .send(data);
   });
+
+  await app.register(checkoutRoutes, { ctx });
+};
+
+/** The checkout page shows addresses and an amount for a code: it shares tracking's budget. */
+const checkoutRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('x-frame-options', 'DENY');
+  });
+  await app.register(
+    rateLimit,
+    clientBudget(
+      ctx.budgets.public,
+      ctx.config.trackRequestsPerMinute,
+      ctx.now,
+      'checkout requests',
+    ),
+  );
 
   app.get<{ Params: { code: string } }>('/checkout/:code', async (req, reply) => {
     reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP);

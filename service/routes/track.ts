@@ -7,7 +7,8 @@ import { bookingByCode, historyOf, stopsOf, TRACKING_CODE } from '../bookings';
 import type { AppContext } from '../context';
 import { historyRecord, publicBookingRecord, publicStopRecord } from '../records';
 import type { BookingRow } from '../rows';
-import { HttpError, notFound } from '../validate';
+import { clientBudget } from '../limits';
+import { notFound } from '../validate';
 import { riderAnswer } from './bookings';
 
 export function findByCode(ctx: AppContext, raw: string): BookingRow {
@@ -18,18 +19,17 @@ export function findByCode(ctx: AppContext, raw: string): BookingRow {
 }
 
 export const trackRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  // Anyone may ask, so each client gets a budget per minute across both operations: ample for
-  // following a few deliveries, far too small for trying codes.
-  await app.register(rateLimit, {
-    global: true,
-    max: ctx.config.trackRequestsPerMinute,
-    timeWindow: 60_000,
-    errorResponseBuilder: (_req, context) =>
-      new HttpError(
-        429,
-        `Too many tracking requests from this device. Please try again in ${context.after}.`,
-      ),
-  });
+  // Anyone may ask, so each client gets a budget per minute across both operations and the
+  // checkout page: ample for following a few deliveries, far too small for trying codes.
+  await app.register(
+    rateLimit,
+    clientBudget(
+      ctx.budgets.public,
+      ctx.config.trackRequestsPerMinute,
+      ctx.now,
+      'tracking requests',
+    ),
+  );
 
   app.get<{ Params: { code: string } }>('/:code', async (req) => {
     const row = findByCode(ctx, req.params.code);

@@ -416,6 +416,172 @@ describe('sign-in throttling', () => {
   });
 });
 
+describe('device proofs', () => {
+  const LIMITS = {
+    loginFailuresPerClient: 3,
+    loginFailuresPerAddress: 5,
+    loginFailuresPerDevice: 3,
+  };
+  const withProof = (
+    s: TestService,
+    email: string,
+    password: string,
+    remoteAddress: string,
+    proof: unknown,
+  ) =>
+    s.call('POST', '/mobile/v1/auth/login', {
+      body: { email, password, device_proof: proof },
+      remoteAddress,
+    });
+
+  /**
+   * The owner signs in on a phone and keeps the proof (as `shown` passes it on); then strangers
+   * on two clients bring the address to its ceiling.
+   */
+  async function lockedOut(
+    shown: (s: TestService, proof: string) => Promise<string> = async (_s, proof) => proof,
+  ) {
+    const s = await startTestService(LIMITS);
+    const owner = await register(s);
+    const phone = await login(s, owner.email, owner.password, '10.0.5.1');
+    const proof = await shown(s, phone.json.device_proof as string);
+    const guess = (client: string) => () => login(s, owner.email, 'guess-again', client);
+    const [a, b] = [guess('10.0.6.1'), guess('10.0.6.2')];
+    expect(await statusesOf([a, a, a, b, b])).toEqual([401, 401, 401, 401, 401]);
+    return { s, owner, proof };
+  }
+
+  test('let the owner in past the per-address ceiling from a fresh client; strangers still wait', async () => {
+    const { s, owner, proof } = await lockedOut();
+    try {
+      const fresh = '10.0.7.1';
+      expect((await login(s, owner.email, owner.password, fresh)).status).toBe(429);
+      const back = await withProof(s, owner.email, owner.password, fresh, proof);
+      expect(back.status).toBe(200);
+      // Each sign-in gives a fresh proof, and it serves as well.
+      expect(back.json.device_proof).not.toBe(proof);
+      const next = await withProof(
+        s,
+        owner.email,
+        owner.password,
+        '10.0.7.2',
+        back.json.device_proof,
+      );
+      expect(next.status).toBe(200);
+      expect((await login(s, owner.email, 'guess-again', '10.0.6.3')).status).toBe(429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('are no credential, and have a small failure budget of their own', async () => {
+    const { s, owner, proof } = await lockedOut();
+    try {
+      const wrong = () => withProof(s, owner.email, 'guess-again', '10.0.8.1', proof);
+      expect(await statusesOf([wrong, wrong, wrong])).toEqual([401, 401, 401]);
+      // Past it the proof counts for nothing, and the address's ceiling holds.
+      expect((await withProof(s, owner.email, owner.password, '10.0.8.1', proof)).status).toBe(429);
+      s.clock.now += 15 * 60_000;
+      expect((await withProof(s, owner.email, owner.password, '10.0.8.1', proof)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test.each([
+    [
+      'given for another address',
+      async (s: TestService) => {
+        const other = await register(s);
+        return (await login(s, other.email, other.password)).json.device_proof as string;
+      },
+    ],
+    [
+      'altered',
+      async (_s: TestService, proof: string) =>
+        `${proof.slice(0, -10)}${proof[proof.length - 10] === 'A' ? 'B' : 'A'}${proof.slice(-9)}`,
+    ],
+    [
+      'signed with a secret the service no longer holds',
+      async (s: TestService, proof: string) => {
+        await s.restart({ ...LIMITS, deviceProofSecret: 'a-new-secret-for-proofs' });
+        return proof;
+      },
+    ],
+    [
+      'a year old',
+      async (s: TestService, proof: string) => {
+        s.clock.now += 366 * 86400_000;
+        return proof;
+      },
+    ],
+    ['of the right shape but made up', async () => `v1.abc.${'n'.repeat(22)}.${'m'.repeat(43)}`],
+  ])('a proof %s counts for nothing', async (_name, shown) => {
+    const { s, owner, proof } = await lockedOut(shown);
+    try {
+      expect((await withProof(s, owner.email, owner.password, '10.0.9.1', proof)).status).toBe(429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('one that is not text is refused, naming the field', async () => {
+    const s = await startTestService();
+    try {
+      const owner = await register(s);
+      const res = await withProof(s, owner.email, owner.password, '10.0.9.2', { v: 1 });
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({ error: 'device_proof must be text' });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('budgets with many clients', () => {
+  const client = (i: number) => `10.${100 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`;
+  const askAuth = (s: TestService, from: string) =>
+    s.call('POST', '/mobile/v1/auth/forgot-password', { remoteAddress: from });
+  const askTrack = (s: TestService, from: string) =>
+    s.call('GET', '/mobile/v1/track/VLB-20260304-ZZZZZ', { remoteAddress: from });
+
+  test.each([
+    ['/auth', { authRequestsPerClient: 3 }, askAuth],
+    ['public tracking', { trackRequestsPerMinute: 3 }, askTrack],
+  ])(
+    'a spent %s budget is not forgotten while 5,000 other clients pass',
+    async (_name, options, ask) => {
+      const s = await startTestService(options);
+      try {
+        const spender = '10.0.10.1';
+        const spend = () => ask(s, spender);
+        expect((await statusesOf([spend, spend, spend, spend]))[3]).toBe(429);
+        for (let i = 0; i < 5000; i++) await ask(s, client(i));
+        expect((await spend()).status).toBe(429);
+      } finally {
+        await s.close();
+      }
+    },
+    30_000,
+  );
+
+  test('past the clients it remembers, a budget forgets the one seen longest ago first', async () => {
+    const s = await startTestService({ authRequestsPerClient: 2, limitKeys: 100 });
+    try {
+      const spend = (from: string) => () => askAuth(s, from);
+      const [early, late] = [spend('10.0.11.1'), spend('10.0.11.2')];
+      expect(await statusesOf([early, early, early])).toEqual([400, 400, 429]);
+      for (let i = 0; i < 250; i++) await askAuth(s, client(i));
+      expect(await statusesOf([late, late, late])).toEqual([400, 400, 429]);
+      expect(s.app.velbrin.budgets.auth.size).toBeLessThanOrEqual(100);
+      expect((await early()).status).toBe(400);
+      expect((await late()).status).toBe(429);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('change-password throttling', () => {
   const change = (s: TestService, token: string, current: string, confirm = 'new-secret-1') =>
     s.call('POST', '/mobile/v1/profile/change-password', {
@@ -487,6 +653,11 @@ describe('public tracking limit', () => {
     ['the rider', ['rider', 'rider', 'rider', 'rider', 'rider', 'rider']],
     ['both, one budget', ['track', 'rider', 'track', 'rider', 'track', 'rider']],
     ['code guesses', ['guess', 'guess', 'guess', 'guess', 'guess', 'guess']],
+    ['the checkout page', ['checkout', 'checkout', 'checkout', 'checkout', 'checkout', 'checkout']],
+    [
+      'tracking and checkout, one budget',
+      ['track', 'checkout', 'rider', 'guess', 'track', 'checkout'],
+    ],
   ])('asking for %s past the budget gets 429; other clients are served', async (_name, asks) => {
     const s = await startTestService({ trackRequestsPerMinute: 5 });
     try {
@@ -496,6 +667,7 @@ describe('public tracking limit', () => {
         track: `/mobile/v1/track/${tracking_code}`,
         rider: `/mobile/v1/track/${tracking_code}/rider-location`,
         guess: `/mobile/v1/track/${UNKNOWN}`,
+        checkout: `/checkout/${tracking_code}`,
       };
       const client = '10.1.0.1';
       const answers = [];
@@ -504,7 +676,9 @@ describe('public tracking limit', () => {
       expect(answers.slice(0, 5).map((a) => a.status)).not.toContain(429);
       const refused = answers[5];
       expect(refused.status).toBe(429);
-      expect(refused.json).toEqual({ error: expect.stringMatching(/too many tracking requests/i) });
+      expect(refused.json).toEqual({
+        error: expect.stringMatching(/too many (tracking|checkout) requests from this device/i),
+      });
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
       expect((await s.call('GET', urls.track, { remoteAddress: '10.1.0.2' })).status).toBe(200);
       // The customer's own signed-in reads are not part of it.

@@ -23,6 +23,15 @@ test('settings are read and normalised', () => {
     SERVICE_LOGIN_FAILURES_PER_ADDRESS: '40',
     SERVICE_PASSWORD_CHANGE_FAILURES: '3',
     SERVICE_TRACK_REQUESTS_PER_MINUTE: '90',
+    SERVICE_LOGIN_FAILURES_PER_DEVICE: '7',
+    SERVICE_DEVICE_PROOF_SECRET: 'a-secret-of-our-own',
+    SERVICE_LIMIT_KEYS: '5000',
+    SERVICE_BOOKINGS_PER_MINUTE: '30',
+    SERVICE_IDEMPOTENCY_KEY_HOURS: '6',
+    SERVICE_HEADERS_TIMEOUT_SECONDS: '10',
+    SERVICE_REQUEST_TIMEOUT_SECONDS: '20',
+    SERVICE_IDLE_TIMEOUT_SECONDS: '5.5',
+    SERVICE_KEEP_ALIVE_SECONDS: '4',
   });
   expect(config).toMatchObject({
     port: 0,
@@ -36,6 +45,15 @@ test('settings are read and normalised', () => {
     loginFailuresPerAddress: 40,
     passwordChangeFailures: 3,
     trackRequestsPerMinute: 90,
+    loginFailuresPerDevice: 7,
+    deviceProofSecret: 'a-secret-of-our-own',
+    limitKeys: 5000,
+    bookingsPerMinute: 30,
+    idempotencyKeyHours: 6,
+    headersTimeoutSeconds: 10,
+    requestTimeoutSeconds: 20,
+    idleTimeoutSeconds: 5.5,
+    keepAliveSeconds: 4,
   });
 });
 
@@ -48,6 +66,10 @@ test.each([
   ['SERVICE_APP_ORIGINS', '*', /not an origin/],
   ['DEMO_PASSWORD', '12345', /at least 6/],
   ['SERVICE_TRACK_REQUESTS_PER_MINUTE', '0', /SERVICE_TRACK_REQUESTS_PER_MINUTE/],
+  ['SERVICE_DEVICE_PROOF_SECRET', 'short', /at least 16/],
+  ['SERVICE_LIMIT_KEYS', '10', /SERVICE_LIMIT_KEYS/],
+  ['SERVICE_HEADERS_TIMEOUT_SECONDS', '90', /not be longer than SERVICE_REQUEST_TIMEOUT_SECONDS/],
+  ['SERVICE_IDLE_TIMEOUT_SECONDS', '0', /SERVICE_IDLE_TIMEOUT_SECONDS/],
 ])('%s=%s is refused', (name, value, message) => {
   expect(() => loadConfig({ [name]: value })).toThrow(message);
 });

@@ -149,7 +149,12 @@ const STATS: Shape<CustomerStats> = {
 };
 
 // Envelopes: the lists and records inside are checked with the shapes above.
-const LOGIN: Shape<LoginAnswer> = { token: 'text', customer: 'object', message: 'text?' };
+const LOGIN: Shape<LoginAnswer> = {
+  token: 'text',
+  customer: 'object',
+  message: 'text?',
+  device_proof: 'text?',
+};
 const REFRESH: Shape<RefreshAnswer> = { token: 'text' };
 const PROFILE_UPDATE: Shape<UpdateProfileAnswer> = { customer: 'object?', message: 'text?' };
 const STATS_ANSWER: Shape<StatsAnswer> = { stats: 'object?' };
@@ -217,6 +222,10 @@ describe('auth answers', () => {
     });
     expect(reg.status).toBe(201);
     expect(shapeProblems(reg.json.customer, CUSTOMER, 'register.customer')).toEqual([]);
+    expect([login.json.device_proof, reg.json.device_proof]).toEqual([
+      expect.stringMatching(/^v1\./),
+      expect.stringMatching(/^v1\./),
+    ]);
     expect(reg.json.customer).toMatchObject({
       email: 'dana.uy@example.ph',
       phone: '09175550199',
@@ -780,6 +789,19 @@ describe('configuration, photos, checkout and CORS', () => {
     expect(page.body).toContain('&lt;script&gt;');
     expect(page.body).toContain(code);
     expect((await s.call('GET', '/checkout/%3Cb%3EVLB')).status).toBe(404);
+  });
+
+  test('the checkout page cannot be put in another site’s frame, found or not', async () => {
+    const res = await s.call('POST', '/mobile/v1/bookings', {
+      token: demo,
+      body: bookingBody({ payment_method: 'qrph' }),
+    });
+    const code = (res.json.booking as Booking).tracking_code;
+    for (const url of [`/checkout/${code}`, '/checkout/VLB-20260304-NOPE1']) {
+      const page = await s.call('GET', url);
+      expect(page.headers['x-frame-options']).toBe('DENY');
+      expect(page.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    }
   });
 
   test.each([

@@ -605,3 +605,99 @@ test('Instant is refused while it is switched off', async () => {
     await local.close();
   }
 });
+
+describe('text with half of a surrogate pair', () => {
+  // Stored, such text would read back altered (as U+FFFD).
+  const LONE: [string, Case[1], Case[2], Case[3], string, boolean][] = [
+    [
+      'a name at registration',
+      'POST',
+      () => '/mobile/v1/auth/register',
+      () => newAccount({ full_name: 'Ana \ud800 Cruz' }),
+      'full_name',
+      guest,
+    ],
+    [
+      'a password at registration',
+      'POST',
+      () => '/mobile/v1/auth/register',
+      () => newAccount({ password: 'secret\udfff', confirm_password: 'secret\udfff' }),
+      'password',
+      guest,
+    ],
+    [
+      'a password at sign-in',
+      'POST',
+      () => '/mobile/v1/auth/login',
+      () => ({ email: me.email, password: '\ud83dsecret' }),
+      'password',
+      guest,
+    ],
+    [
+      'a pickup name',
+      'POST',
+      () => '/mobile/v1/bookings',
+      () => bookingBody({ pickup_name: 'Ana \ude00' }),
+      'pickup_name',
+      mine,
+    ],
+    [
+      'an extra stop’s contact',
+      'POST',
+      () => '/mobile/v1/bookings',
+      () => bookingBody({ additional_dropoffs: [stop({ contact_name: 'Stop \ud800' })] }),
+      'additional_dropoffs[0].contact_name',
+      mine,
+    ],
+    [
+      'the profile name',
+      'PUT',
+      () => '/mobile/v1/profile',
+      () => ({ full_name: 'Ana \ud800', phone: me.phone }),
+      'full_name',
+      mine,
+    ],
+  ];
+
+  test.each(LONE)(
+    'in %s is refused, naming the field',
+    async (_label, method, url, body, field, signedIn) => {
+      const before = snapshot();
+      const res = await s.call(method, url(), {
+        token: signedIn ? me.token : undefined,
+        body: body(),
+      });
+      expect(res.status).toBe(400);
+      expect(res.json).toEqual({
+        error: `${field} holds a broken character (half of a surrogate pair)`,
+      });
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  test('a whole pair, an emoji, is text like any other', async () => {
+    const res = await s.call('PUT', '/mobile/v1/profile', {
+      token: me.token,
+      body: { full_name: 'Ana 🚴 Cruz', phone: me.phone },
+    });
+    expect(res.status).toBe(200);
+    expect((res.json.customer as { full_name: string }).full_name).toBe('Ana 🚴 Cruz');
+  });
+
+  test('a body whose bytes are not UTF-8 is refused, not stored altered', async () => {
+    const before = snapshot();
+    const res = await s.app.inject({
+      method: 'PUT',
+      url: '/mobile/v1/profile',
+      headers: { authorization: `Bearer ${me.token}`, 'content-type': 'application/json' },
+      payload: Buffer.concat([
+        Buffer.from('{"full_name":"Ana '),
+        Buffer.from([0xed, 0xa0, 0x80]),
+        Buffer.from(`","phone":"${me.phone}"}`),
+      ]),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'The request body is not valid UTF-8 text.' });
+    expect(snapshot()).toEqual(before);
+  });
+});

@@ -1,4 +1,11 @@
-import { clearToken, CUSTOMER_KEY, setToken, storage } from '../auth/storage';
+import {
+  clearToken,
+  CUSTOMER_KEY,
+  getDeviceProof,
+  setDeviceProof,
+  setToken,
+  storage,
+} from '../auth/storage';
 import { ApiError, apiClient } from './client';
 import { readCustomer } from './records';
 import type {
@@ -32,20 +39,29 @@ async function stored(write: () => Promise<void>): Promise<void> {
   }
 }
 
-// Token first, then the customer, so the credentials exist before the caller signs in.
-async function signIn<T extends LoginAnswer>(path: string, body: object): Promise<T> {
+// Token first, then the customer, so the credentials exist before the caller signs in. The
+// device proof comes last: without it the sign-in still stands.
+async function signIn<T extends LoginAnswer>(path: string, body: { email: string }): Promise<T> {
   const answer = await apiClient.post<T>(path, body);
   const token = checkedToken(answer);
   const customer = readCustomer(answer.customer);
   if (!customer) throw new ApiError('');
   await stored(() => setToken(token));
   await stored(() => storage.setItem(CUSTOMER_KEY, JSON.stringify(customer)));
+  const proof: unknown = answer.device_proof;
+  if (typeof proof === 'string' && proof !== '') {
+    await setDeviceProof(body.email, proof).catch(() => {
+      // The next sign-in goes without one, as on a new device.
+    });
+  }
   return { ...answer, customer };
 }
 
 export const authApi = {
-  login(credentials: LoginRequest): Promise<LoginAnswer> {
-    return signIn<LoginAnswer>('/auth/login', credentials);
+  async login(credentials: LoginRequest): Promise<LoginAnswer> {
+    const proof = await getDeviceProof(credentials.email);
+    const body = proof === undefined ? credentials : { ...credentials, device_proof: proof };
+    return signIn<LoginAnswer>('/auth/login', body);
   },
 
   register(fields: RegisterRequest): Promise<RegisterAnswer> {

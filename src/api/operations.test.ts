@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { useAuthStore } from '../auth/authStore';
-import { CUSTOMER_KEY, ONBOARDING_KEY, TOKEN_KEY } from '../auth/storage';
+import { CUSTOMER_KEY, DEVICE_PROOF_KEY, ONBOARDING_KEY, TOKEN_KEY } from '../auth/storage';
 import { authApi } from './authApi';
 import { bookingApi } from './bookingApi';
 import { ApiError, INVALID_SEGMENT_MESSAGE, UNEXPECTED_ERROR_MESSAGE } from './client';
@@ -452,6 +452,71 @@ describe('login and register', () => {
       expect(error).toBeInstanceOf(ApiError);
       expect(error).toMatchObject({ message: 'Keystore is full', status: undefined });
       expect(secureStoreMock.setItemAsync).toHaveBeenCalledTimes(failingWrite + 1);
+    } finally {
+      secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
+        secureStoreMock.__store.set(key, value);
+      });
+    }
+  });
+});
+
+describe('the device proof', () => {
+  const login = (email = 'ana@example.ph') => authApi.login({ email, password: 'secret1' });
+  const sentProof = (seen: { body: string }) =>
+    (JSON.parse(seen.body) as { device_proof?: string }).device_proof;
+  const withProof = (proof: string) => () =>
+    HttpResponse.json({ ...signedIn, device_proof: proof });
+
+  it('goes with the next sign-in to the account it was given for, and only to it', async () => {
+    const seen = answerAll(withProof('proof-1'));
+    await login();
+    await login('ben@example.ph');
+    await login();
+    expect(seen.map(sentProof)).toEqual([undefined, undefined, 'proof-1']);
+  });
+
+  it('given at registration goes with the next sign-in', async () => {
+    const seen = answerAll(withProof('proof-reg'));
+    await authApi.register({
+      full_name: 'Ana Maria Cruz',
+      email: 'ana@example.ph',
+      phone: '09171234567',
+      password: 'secret1',
+      confirm_password: 'secret1',
+      is_business: false,
+    });
+    await login();
+    expect(sentProof(seen[1])).toBe('proof-reg');
+  });
+
+  it('outlives signing out and a 401, and an answer without one keeps it', async () => {
+    answerAll(withProof('proof-1'));
+    const first = await login();
+    useAuthStore.getState().setAuth(first.token, first.customer);
+    await useAuthStore.getState().logout();
+    signInAs('tok-old');
+    server.use(http.get('*/profile/stats', () => reply(401, { error: 'Session ended' })));
+    await profileApi.getStats().catch(() => undefined);
+    await settle();
+
+    const seen = answerAll(() => HttpResponse.json(signedIn));
+    await login();
+    await login();
+    expect(seen.map(sentProof)).toEqual(['proof-1', 'proof-1']);
+  });
+
+  it('is never the reason a sign-in fails: a write that fails only loses it', async () => {
+    answerAll(withProof('proof-1'));
+    secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
+      if (key === DEVICE_PROOF_KEY) throw new Error('Keystore is full');
+      secureStoreMock.__store.set(key, value);
+    });
+    try {
+      await expect(login()).resolves.toMatchObject({ token: 'tok-new' });
+      expect(storedEntries()).toEqual({
+        [TOKEN_KEY]: 'tok-new',
+        [CUSTOMER_KEY]: JSON.stringify(ana),
+      });
     } finally {
       secureStoreMock.setItemAsync.mockImplementation(async (key: string, value: string) => {
         secureStoreMock.__store.set(key, value);

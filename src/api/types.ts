@@ -147,6 +147,8 @@ export interface LoginAnswer {
   token: string;
   customer: Customer;
   message?: string;
+  /** Kept by the device and sent with its next sign-in to this account (`device_proof`). */
+  device_proof?: string;
 }
 
 export type RegisterAnswer = LoginAnswer;
