@@ -14,19 +14,8 @@ startMockService();
 
 type Row = Record<string, unknown>;
 
-const booking = (id: number, status = 'delivered', extra: Row = {}): Row => ({
-  id,
-  tracking_code: `VLB-20260512-${String(id).padStart(5, '0')}`,
-  status,
-  pickup_address: `${id} Pickup Street, Makati`,
-  dropoff_address: `${id} Dropoff Road, Pasig`,
-  vehicle_type: 'bike',
-  delivery_speed: 'same-day',
-  // Noon UTC: the same calendar day in nearly every zone the tests may run in.
-  created_at: '2026-05-12 20:00:00',
-  total_amount: '120.00',
-  ...extra,
-});
+const booking = (id: number, status = 'delivered', extra: Row = {}): Row =>
+  bookingRow(id, status, extra);
 
 const pageOf = (first: number, count: number, status?: string) =>
   Array.from({ length: count }, (_, i) => booking(first + i, status));
