@@ -32,7 +32,7 @@ const SENDERS: Record<string, string> = {
   'src/api/client.ts': 'the service client',
   'src/api/serviceConfig.ts': 'the config read, a row of the table',
   'src/places/geocoding.ts': 'the geocoder',
-  'src/tracking/mapPage.ts': 'the routing server, from the map page',
+  'src/tracking/mapPageScript.ts': 'the routing server, from the map page',
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');

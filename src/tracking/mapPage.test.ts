@@ -12,13 +12,13 @@ import {
   isMapReadyMessage,
   MAP_LIBRARY_FILES,
   MAP_LIBRARY_VERSION,
-  PAGE_SCRIPT,
   tileSource,
   updateRiderMessage,
   valhallaCostingFor,
   type MapHosts,
   type TrackingMapPageInput,
 } from './mapPage';
+import { PAGE_SCRIPT } from './mapPageScript';
 import { mapPageInput, trackingMapProps } from './useMapBridge';
 
 const hosts: MapHosts = {
