@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { prepared, type Db } from './db';
 import { WindowCounts } from './limits';
+import { HASH_THREADS, TakingTurns } from './takingTurns';
 import type { CustomerRow } from './rows';
 import { phDateTime } from './time';
 import { HttpError } from './validate';
@@ -35,6 +36,13 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   const expected = Buffer.from(stored.hash, 'base64');
   const key = await scrypt(password, Buffer.from(stored.salt, 'base64'), expected.length, SCRYPT);
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+const hashTurns = new TakingTurns(HASH_THREADS);
+
+/** A password hash or check for a request, in turn with other clients' (by their address). */
+export function inTurn<T>(client: string, work: () => Promise<T>): Promise<T> {
+  return hashTurns.run(client, work);
 }
 
 // Unknown addresses are checked against this, so a miss costs as long as a wrong password.

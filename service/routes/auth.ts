@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import {
   hashPassword,
+  inTurn,
   issueToken,
   me,
   requireCustomer,
@@ -132,9 +133,11 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
       perAddress.fail(address, now);
     }
     const row = customerByEmail(ctx, address);
-    const ok = row
-      ? await verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
-      : await verifyPassword(given, await timingDecoy()).then(() => false);
+    const ok = await inTurn(normalizeIP(req.ip), async () =>
+      row
+        ? verifyPassword(given, { hash: row.password_hash, salt: row.password_salt })
+        : verifyPassword(given, await timingDecoy()).then(() => false),
+    );
     if (!row || !ok) throw new HttpError(401, 'Invalid email or password.');
     if (device !== undefined) {
       perDevice.clear(device);
@@ -157,7 +160,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     if (isBusiness && !businessName) {
       throw badRequest('business_name is required for a business account');
     }
-    const hashed = await hashPassword(secret);
+    const hashed = await inTurn(normalizeIP(req.ip), () => hashPassword(secret));
     // Checked after hashing, with no await until the insert, so two sign-ups cannot race.
     if (customerByEmail(ctx, address)) {
       throw conflict('An account with this email already exists. Sign in instead.');
@@ -230,7 +233,7 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     if (customerId === undefined) {
       throw badRequest('This password reset link is invalid or has expired. Request a new one.');
     }
-    const hashed = await hashPassword(secret);
+    const hashed = await inTurn(normalizeIP(req.ip), () => hashPassword(secret));
     ctx.db.transaction(() => {
       prepared(
         ctx.db,

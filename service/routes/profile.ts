@@ -1,7 +1,8 @@
 // The signed-in customer's own record, password, device and figures.
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { hashPassword, me, requireCustomer, revokeTokens, verifyPassword } from '../auth';
+import { hashPassword, inTurn, me, requireCustomer, revokeTokens, verifyPassword } from '../auth';
 import { ACTIVE_STATUSES, bookingCounts, countOf } from '../bookings';
 import type { AppContext } from '../context';
 import { prepared } from '../db';
@@ -71,13 +72,13 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     const wait = ctx.passwordFailures.retryAfter(key, now);
     if (wait > 0) throw tooMany(reply, wait, 'wrong current passwords');
     ctx.passwordFailures.fail(key, now);
-    const ok = await verifyPassword(current, {
-      hash: customer.password_hash,
-      salt: customer.password_salt,
-    });
+    const client = normalizeIP(req.ip);
+    const ok = await inTurn(client, () =>
+      verifyPassword(current, { hash: customer.password_hash, salt: customer.password_salt }),
+    );
     if (!ok) throw badRequest('Your current password is incorrect.');
     ctx.passwordFailures.clear(key);
-    const hashed = await hashPassword(next);
+    const hashed = await inTurn(client, () => hashPassword(next));
     ctx.db.transaction(() => {
       prepared(
         ctx.db,
