@@ -5,14 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NormalisedBooking } from '../api/records';
 import type { AppStackParamList, AuthTabScreenProps } from '../app/routes';
-import { useReturnFocus } from '../ui/useReturnFocus';
 import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { formatCurrency, formatDate, getStatusLabel } from '../ui/format';
 import { StatusBadge } from '../ui/StatusBadge';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
-import { arrivedHomeAnswers, fetchHome, homeLoadsOnMount, type HomeAnswers } from './homeLoads';
+import { usePullToRefreshAndReturn, type CommitIfNewest } from '../ui/usePullToRefresh';
+import { arrivedHomeAnswers, fetchHome, homeLoadsOnMount } from './homeLoads';
 import {
   ecoFigures,
   greetingFor,
@@ -21,7 +21,6 @@ import {
   type StatsLike,
 } from './homeModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Home'>;
 
@@ -46,30 +45,21 @@ export function HomeScreen({ navigation }: Props) {
     () => arrivedHomeAnswers()?.active ?? [],
   );
   const mounting = useRef(true);
-  const order = useRef({ started: 0, applied: 0 });
 
-  // Every load of the screen, in whatever order they answer: a late answer of an earlier one
-  // never replaces a newer one. A failed one (undefined) leaves everything as it was.
-  const loadHome = useCallback(async (send: () => Promise<HomeAnswers | undefined>) => {
-    order.current.started += 1;
-    const seq = order.current.started;
-    const answers = await send();
-    if (!answers || seq < order.current.applied) return;
-    order.current.applied = seq;
-    if (answers.stats) setStats(answers.stats);
-    if (answers.active) setActive(answers.active);
-  }, []);
-
-  const refreshControl = usePullToRefresh(
-    useCallback(() => {
+  // Back from a booking, the wizard or another tab, the figures may have changed meanwhile; the
+  // first show has its loads already (sent ahead of it, on web, as the session opens).
+  const refreshControl = usePullToRefreshAndReturn(
+    useCallback(async (commitIfNewest: CommitIfNewest) => {
       const onMount = mounting.current;
       mounting.current = false;
-      return loadHome(onMount ? homeLoadsOnMount : fetchHome);
-    }, [loadHome]),
+      const answers = await (onMount ? homeLoadsOnMount() : fetchHome());
+      if (!answers) return;
+      commitIfNewest(() => {
+        if (answers.stats) setStats(answers.stats);
+        if (answers.active) setActive(answers.active);
+      });
+    }, []),
   );
-  // Back from a booking, the wizard or another tab: the figures may have changed meanwhile. The
-  // first show has its loads already (sent ahead of it, on web, as the session opens).
-  useReturnFocus(() => void loadHome(fetchHome));
 
   const name = splitName(customer?.full_name);
   const eco = ecoFigures(stats);

@@ -13,8 +13,7 @@ import { ConfirmDialog } from '../ui/ConfirmDialog';
 import { readStats, splitName, type StatsLike } from './homeModel';
 import { initialsOf } from './profileModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefresh } from '../ui/usePullToRefresh';
-import { useReturnFocus } from '../ui/useReturnFocus';
+import { usePullToRefreshAndReturn } from '../ui/usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Profile'>;
 
@@ -57,9 +56,8 @@ export function ProfileScreen({ navigation }: Props) {
     if (next) setStats(next);
     setLoading(false);
   }, []);
-  const refreshControl = usePullToRefresh(loadStats);
   // A booking made or cancelled meanwhile changes the figures.
-  useReturnFocus(() => void loadStats());
+  const refreshControl = usePullToRefreshAndReturn(loadStats);
 
   const handleSignOut = useCallback(async () => {
     setConfirmingSignOut(false);

@@ -8,6 +8,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { pricingApi } from '../api/pricingApi';
 import { profileApi } from '../api/profileApi';
 import type { ShownAddress } from '../api/savedAddresses';
+import { fetchServiceConfig } from '../api/serviceConfig';
+import type { PickedLocation } from '../places/geocoding';
 import {
   addStop,
   applyPouchTypes,
@@ -26,11 +28,9 @@ import {
   type LocationTarget,
 } from './bookingForm';
 import { nextBanner } from './bookingOptions';
+import { createQuoteRefresher, priceStatus, quoteInputsChanged } from './quote';
 import { cyclePickupDate, cyclePickupTime } from './schedule';
 import { handleNext } from './validation';
-import type { PickedLocation } from '../places/geocoding';
-import { createQuoteRefresher, priceStatus, quoteInputsChanged } from './quote';
-import { fetchServiceConfig } from '../api/serviceConfig';
 import { whenReconnected } from './whenReconnected';
 
 export type WizardStore = StoreApi<BookingForm>;

@@ -10,8 +10,8 @@ import {
   type NormalisedStop,
 } from '../api/records';
 import type { Id } from '../api/types';
-import { useReturnFocus } from '../ui/useReturnFocus';
 import { isActiveStatus } from '../ui/format';
+import { useReturnFocus } from '../ui/useReturnFocus';
 import {
   CANCEL_FAILED_FALLBACK,
   CANCELLED_TOAST,
@@ -33,8 +33,9 @@ function messageOf(error: unknown, fallback: string): string {
 
 /**
  * One booking on show: its loads, the 15 s refresh while it is active, pull to refresh, a load
- * on coming back to it (from the rating, above all) and the cancellation. Loads may overlap; an answer counts only when no later-started load has
- * answered before it, so an old answer never replaces a newer one.
+ * on coming back to it (from the rating, above all) and the cancellation. Loads may overlap; an
+ * answer counts only when no later-started load has answered before it, so an old answer never
+ * replaces a newer one.
  */
 export function useBookingDetail(bookingId: Id) {
   const [view, setView] = useState<DetailView>(NOTHING);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { Colors } from './theme';
+import { useReturnFocus } from './useReturnFocus';
 
 /**
  * Given to each load: runs `commit` unless a load started later has already committed, so a
@@ -13,7 +14,24 @@ export type CommitIfNewest = (commit: () => void) => void;
  * Loads once on mount and again on each pull. `load` must keep its identity (useCallback), or
  * every render would load again. Gives the control for the screen's ScrollView.
  */
-export function usePullToRefresh(load: (commitIfNewest: CommitIfNewest) => Promise<void>) {
+export function usePullToRefresh(load: Load) {
+  return useRefreshable(load).control;
+}
+
+/**
+ * The same, and the load again each time the screen shows again after another was in front of
+ * it (never on its first show): figures that a booking, a cancel or a rating elsewhere may have
+ * changed. Every load shares one order, so a late answer never replaces a newer one.
+ */
+export function usePullToRefreshAndReturn(load: Load) {
+  const { run, control } = useRefreshable(load);
+  useReturnFocus(() => void run());
+  return control;
+}
+
+type Load = (commitIfNewest: CommitIfNewest) => Promise<void>;
+
+function useRefreshable(load: Load) {
   const [refreshing, setRefreshing] = useState(false);
   const started = useRef(0);
   const committed = useRef(0);
@@ -38,7 +56,7 @@ export function usePullToRefresh(load: (commitIfNewest: CommitIfNewest) => Promi
     setRefreshing(false);
   }, [run]);
 
-  return (
+  const control = (
     <RefreshControl
       refreshing={refreshing}
       onRefresh={handleRefresh}
@@ -46,4 +64,5 @@ export function usePullToRefresh(load: (commitIfNewest: CommitIfNewest) => Promi
       tintColor={Colors.white}
     />
   );
+  return { run, control };
 }
