@@ -274,6 +274,9 @@ test('a booking from the wizard to its rating: one booking, with the fees the ap
     await button(page, 'Submit Rating').click();
     await expect(page.getByRole('alert', { name: /^Thanks for your feedback!\./ })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Booking Details' })).toBeVisible();
+    // The rating screen takes itself away; a back pressed before it has gone would take its
+    // place and leave the detail on show.
+    await expect(page.getByRole('heading', { name: 'Rate Delivery' })).toHaveCount(0);
     await shot(page, 'rated');
 
     // Back from the detail: the Book tab on a fresh form, never the filled review page.
