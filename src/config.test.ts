@@ -8,6 +8,8 @@ const ROOTS: readonly (readonly [RootSetting, string])[] = [
   ['EXPO_PUBLIC_ROUTING_ROOT', '/valhalla'],
   ['EXPO_PUBLIC_MAP_LIBRARY_BASE', '/leaflet@1.9.4/dist'],
   ['EXPO_PUBLIC_SHARE_ORIGIN', ''],
+  ['EXPO_PUBLIC_TERMS_URL', '/legal/terms'],
+  ['EXPO_PUBLIC_PRIVACY_URL', '/legal/privacy.html'],
 ];
 
 const ACCEPTED_SITES = [
@@ -153,6 +155,8 @@ describe('at start-up', () => {
         config.ROUTING_ROOT,
         config.MAP_LIBRARY_BASE,
         config.SHARE_ORIGIN,
+        config.TERMS_URL,
+        config.PRIVACY_URL,
       ]).toEqual([
         'https://api.velbrin.ph',
         'https://nominatim.openstreetmap.org',
@@ -160,6 +164,8 @@ describe('at start-up', () => {
         'https://valhalla1.openstreetmap.de',
         'https://unpkg.com/leaflet@1.9.4/dist',
         'https://velbrin.ph',
+        'https://velbrin.ph/terms',
+        'https://velbrin.ph/privacy',
       ]);
     });
   });

@@ -14,8 +14,8 @@ function withoutTrailingSlash(url: string): string {
 }
 
 // The outside roots of the app, by the setting that gives each. All must be https; the service
-// and share origins are bare site roots, the others may name a folder (the tile URL is a
-// template).
+// and share origins are bare site roots, the others may name a folder or a page (the tile URL
+// is a template).
 const ROOTS = {
   EXPO_PUBLIC_API_ORIGIN: { what: 'the service origin', shape: 'origin' },
   EXPO_PUBLIC_GEOCODER_ROOT: { what: 'the geocoder root', shape: 'folder' },
@@ -23,6 +23,8 @@ const ROOTS = {
   EXPO_PUBLIC_ROUTING_ROOT: { what: 'the routing root', shape: 'folder' },
   EXPO_PUBLIC_MAP_LIBRARY_BASE: { what: 'the map library base', shape: 'folder' },
   EXPO_PUBLIC_SHARE_ORIGIN: { what: 'the share origin', shape: 'origin' },
+  EXPO_PUBLIC_TERMS_URL: { what: 'the terms page', shape: 'folder' },
+  EXPO_PUBLIC_PRIVACY_URL: { what: 'the privacy page', shape: 'folder' },
 } as const;
 
 export type RootSetting = keyof typeof ROOTS;
@@ -103,6 +105,17 @@ export const MAP_LIBRARY_BASE = checkOutsideRoot(
 export const SHARE_ORIGIN = checkOutsideRoot(
   'EXPO_PUBLIC_SHARE_ORIGIN',
   setting(process.env.EXPO_PUBLIC_SHARE_ORIGIN, 'https://velbrin.ph'),
+);
+
+/** The documents a customer agrees to on registration; opened in the browser. */
+export const TERMS_URL = checkOutsideRoot(
+  'EXPO_PUBLIC_TERMS_URL',
+  setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://velbrin.ph/terms'),
+);
+
+export const PRIVACY_URL = checkOutsideRoot(
+  'EXPO_PUBLIC_PRIVACY_URL',
+  setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://velbrin.ph/privacy'),
 );
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@velbrin.ph');

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
+import { Linking } from 'react-native';
 
 import { authApi } from '../api/authApi';
 import type { Customer } from '../api/types';
@@ -289,5 +290,20 @@ describe('RegisterScreen', () => {
     renderRegister();
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the documents the customer agrees to', () => {
+  it.each([
+    ['Terms of Service', 'https://velbrin.ph/terms'],
+    ['Privacy Policy', 'https://velbrin.ph/privacy'],
+  ])('"%s" opens %s', async (name, url) => {
+    const openURL = jest.mocked(Linking.openURL).mockResolvedValue(undefined);
+    openURL.mockClear();
+    renderRegister();
+
+    fireEvent.press(screen.getByRole('link', { name }));
+
+    await waitFor(() => expect(openURL.mock.calls).toEqual([[url]]));
   });
 });

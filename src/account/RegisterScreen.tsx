@@ -3,8 +3,10 @@ import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { authApi } from '../api/authApi';
 import type { AuthModalScreenProps } from '../app/routes';
+import { PRIVACY_URL, TERMS_URL } from '../config';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { openLink } from '../ui/links';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import {
   emptyRegisterForm,
@@ -164,11 +166,26 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
 
         {form.is_business ? fieldInput(BUSINESS_NAME) : null}
 
-        {/* The two names only look like links: the app holds no such documents. */}
         <Text style={styles.terms}>
           By creating an account you agree to our{' '}
-          <Text style={styles.termsLink}>Terms of Service</Text> and{' '}
-          <Text style={styles.termsLink}>Privacy Policy</Text>.
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Terms of Service"
+            onPress={() => openLink(TERMS_URL)}
+            style={styles.termsLink}
+          >
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+            onPress={() => openLink(PRIVACY_URL)}
+            style={styles.termsLink}
+          >
+            Privacy Policy
+          </Text>
+          .
         </Text>
 
         <SubmitButton

@@ -6,15 +6,11 @@ import { FAQ_ENTRIES } from './supportModel';
 import { SupportScreen } from './SupportScreen';
 
 const openURL = jest.mocked(Linking.openURL);
-let logged: jest.SpyInstance;
 
 beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(undefined);
-  logged = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-afterEach(() => logged.mockRestore());
 
 const renderSupport = () => renderScreen(SupportScreen, { name: 'Support' });
 const question = (i: number) => screen.getByRole('button', { name: FAQ_ENTRIES[i].question });
@@ -95,12 +91,14 @@ describe('SupportScreen', () => {
     expect(screen.getByRole('header', { name: 'Contact Us' })).toBeOnTheScreen();
   });
 
-  it.each(['Terms of Service', 'Privacy Policy'])('"%s" only writes to the log', async (name) => {
+  it.each([
+    ['Terms of Service', 'https://velbrin.ph/terms'],
+    ['Privacy Policy', 'https://velbrin.ph/privacy'],
+  ])('"%s" opens its page, %s', async (name, url) => {
     renderSupport();
 
     await press('link', name);
 
-    expect(logged.mock.calls).toEqual([[`${name} tapped`]]);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(openURL.mock.calls).toEqual([[url]]);
   });
 });

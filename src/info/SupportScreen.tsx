@@ -1,19 +1,18 @@
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE_DIAL, SUPPORT_PHONE_DISPLAY } from '../config';
+import {
+  PRIVACY_URL,
+  SUPPORT_EMAIL,
+  SUPPORT_PHONE_DIAL,
+  SUPPORT_PHONE_DISPLAY,
+  TERMS_URL,
+} from '../config';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { FAQItem } from './FAQItem';
-import { dialLink, mailLink } from '../ui/links';
+import { dialLink, mailLink, openLink } from '../ui/links';
 import { FAQ_ENTRIES, REPORT_SUBJECT, toggleFaq } from './supportModel';
-
-// A phone without a mail or phone app: the screen simply stays as it is.
-function openLink(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch(() => {});
-}
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -111,7 +110,7 @@ export function SupportScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Terms of Service"
-            onPress={() => console.log('Terms of Service tapped')}
+            onPress={() => openLink(TERMS_URL)}
             hitSlop={8}
           >
             <Text style={styles.legalLink}>Terms of Service</Text>
@@ -120,7 +119,7 @@ export function SupportScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Privacy Policy"
-            onPress={() => console.log('Privacy Policy tapped')}
+            onPress={() => openLink(PRIVACY_URL)}
             hitSlop={8}
           >
             <Text style={styles.legalLink}>Privacy Policy</Text>

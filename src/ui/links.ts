@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 /**
  * A mail link to `address`. The address is percent-encoded (the "@" kept), so a setting
  * holding "?", "&" or "#" cannot add headers or recipients to the link.
@@ -11,4 +13,14 @@ export function mailLink(address: string, encodedSubject?: string): string {
 export function dialLink(number: string): string {
   const trimmed = number.trim();
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
+}
+
+/**
+ * Opens a web, mail or telephone link with the platform's handler. A phone without one, or a
+ * refused link, leaves the screen as it is: nothing to tell the customer beyond what they see.
+ */
+export function openLink(url: string): void {
+  Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => {});
 }
