@@ -20,7 +20,6 @@ const ENTRY_HEADING: Record<Entry, string> = {
 const LANDING_CONTROLS: { role: 'button' | 'link'; name: string; opens: Entry }[] = [
   { role: 'button', name: 'Book Delivery Now', opens: 'Login' },
   { role: 'button', name: 'Quick Book, Book Now', opens: 'Login' },
-  { role: 'button', name: 'Fast Support, Get Help', opens: 'Login' },
   { role: 'button', name: 'Start Your First Delivery', opens: 'Login' },
   { role: 'button', name: 'Create Free Account', opens: 'Register' },
   { role: 'link', name: 'Already have an account? Sign in', opens: 'Login' },

@@ -72,7 +72,8 @@ export const detailRoutes: readonly DetailRoute[] = [
     title: 'Notifications',
     signedInOnly: true,
   },
-  { name: 'Support', component: SupportScreen, title: 'Help & Support', signedInOnly: true },
+  // Open to guests too: someone following a parcel must reach the desk.
+  { name: 'Support', component: SupportScreen, title: 'Help & Support', signedInOnly: false },
 ];
 
 const TABS = 'Tabs';

@@ -7,11 +7,11 @@ import { ExploreScreen } from './ExploreScreen';
 
 startMockService();
 
-// The track and rates tabs are siblings of this tab; here they are stand-ins.
+// The track and rates tabs are siblings of this tab, help a route above; here they are stand-ins.
 const renderExplore = () =>
   renderScreen(ExploreScreen, {
     name: 'ExploreTab',
-    targets: ['AuthModal', 'TrackTab', 'RatesTab', 'Tabs'],
+    targets: ['AuthModal', 'TrackTab', 'RatesTab', 'Support', 'Tabs'],
   });
 
 const SIGN_IN = 'screen:AuthModal {"screen":"Login"}';
@@ -24,7 +24,7 @@ describe('ExploreScreen', () => {
     ['button', 'Quick Book, Book Now', SIGN_IN],
     ['button', 'Live Tracking, Track Package', 'screen:TrackTab {}'],
     ['button', 'Smart Pricing, View Rates', 'screen:RatesTab {}'],
-    ['button', 'Fast Support, Get Help', SIGN_IN],
+    ['button', 'Fast Support, Get Help', 'screen:Support {}'],
     ['button', 'Start Your First Delivery', SIGN_IN],
     ['button', 'Create Free Account', 'screen:AuthModal {"screen":"Register"}'],
     ['link', 'Already have an account? Sign in', SIGN_IN],

@@ -1,6 +1,6 @@
 // Everything on the landing page is fixed text: it loads nothing and shows fully offline.
 
-export type Destination = 'Login' | 'Register' | 'TrackTab' | 'RatesTab';
+export type Destination = 'Login' | 'Register' | 'TrackTab' | 'RatesTab' | 'Support';
 
 /** A section's centred title and the line under it. */
 export interface Heading {
@@ -46,10 +46,14 @@ export const SERVICES = [
   },
 ] as const;
 
-/** A service card leads by its title: tracking and pricing have guest tabs, the rest need an account. */
+/**
+ * A service card leads by its title: tracking, pricing and help are open to guests, the rest
+ * need an account.
+ */
 export function serviceDestination(title: string): Destination {
   if (title === 'Live Tracking') return 'TrackTab';
   if (title === 'Smart Pricing') return 'RatesTab';
+  if (title === 'Fast Support') return 'Support';
   return 'Login';
 }
 
