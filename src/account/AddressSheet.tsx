@@ -10,10 +10,9 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
-import { toastConfig } from '../ui/toastConfig';
+import { ToastHost } from '../ui/toastConfig';
 
 /** The full-screen sheet that slides up over the list: "Cancel", its title, and the form. */
 export function AddressSheet({
@@ -60,7 +59,7 @@ export function AddressSheet({
         </KeyboardAvoidingView>
       </SafeAreaView>
       {/* Toasts of the open sheet (the place warning, a refused save) draw above it. */}
-      {open ? <Toast config={toastConfig} /> : null}
+      {open ? <ToastHost /> : null}
     </Modal>
   );
 }

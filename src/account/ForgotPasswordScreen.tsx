@@ -7,6 +7,7 @@ import type { AuthModalScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { clearErrorToast } from '../ui/toastConfig';
 import { failureMessage, normaliseEmail, RESET_FALLBACK, validateResetEmail } from './authForms';
 import {
   AuthBackdrop,
@@ -35,6 +36,7 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
     await run(async () => {
       try {
         await authApi.forgotPassword(normaliseEmail(email));
+        clearErrorToast();
         setSent(true);
       } catch (failure) {
         Toast.show({

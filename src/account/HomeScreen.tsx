@@ -76,7 +76,7 @@ export function HomeScreen({ navigation }: Props) {
         <View style={styles.headerTop}>
           <View style={styles.headerText}>
             <Text style={styles.greeting}>{`${greetingFor()} 👋`}</Text>
-            <Text style={styles.name} accessibilityRole="header">
+            <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
               {`${name.first} `}
               <Text style={styles.nameRest}>{name.rest}</Text>
             </Text>

@@ -83,11 +83,13 @@ export function ProfileScreen({ navigation }: Props) {
         <View style={styles.avatar} accessible accessibilityLabel={`Initials: ${initials}`}>
           <Text style={styles.initials}>{initials}</Text>
         </View>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} accessibilityRole="header" numberOfLines={2}>
           {`${name.first} `}
           <Text style={styles.nameRest}>{name.rest}</Text>
         </Text>
-        <Text style={styles.email}>{customer?.email ?? ''}</Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {customer?.email ?? ''}
+        </Text>
         {customer?.is_business === true ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>🏢 Business Account</Text>
@@ -183,9 +185,23 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   initials: { fontSize: FontSize.xl, fontWeight: FontWeight.extrabold, color: Colors.white },
-  name: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: Colors.white },
+  // Stretched and centred, so a long name wraps under the avatar instead of spilling past the
+  // header's edges; two lines at most.
+  name: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.bold,
+    color: Colors.white,
+  },
   nameRest: { color: Colors.yellow },
-  email: { marginTop: 2, fontSize: FontSize.sm, color: Colors.green100 },
+  email: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginTop: 2,
+    fontSize: FontSize.sm,
+    color: Colors.green100,
+  },
   badge: {
     marginTop: Spacing.sm,
     paddingHorizontal: 10,

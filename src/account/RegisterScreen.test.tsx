@@ -307,3 +307,19 @@ describe('the documents the customer agrees to', () => {
     await waitFor(() => expect(openURL.mock.calls).toEqual([[url]]));
   });
 });
+
+it('a refusal mended and sent again leaves no "Registration Failed" over the signed-in tabs', async () => {
+  const answers = [HttpResponse.json({ message: 'Server error' }, { status: 500 }), registered()];
+  answerRegister(() => answers.shift() ?? registered());
+  renderRegister();
+  type(complete);
+  pressCreate();
+  expect(
+    await screen.findByRole('alert', { name: 'Registration Failed. Server error' }),
+  ).toBeTruthy();
+
+  pressCreate();
+
+  expect(await screen.findByText('screen:Underneath {}')).toBeTruthy();
+  expect(screen.queryAllByRole('alert')).toEqual([]);
+});

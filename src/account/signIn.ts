@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import type { LoginAnswer } from '../api/types';
 import { useAuthStore } from '../auth/authStore';
+import { clearErrorToast } from '../ui/toastConfig';
 import { failureMessage, type FailureRoute, type FieldErrors } from './authForms';
 
 interface SignIn<Field extends string> {
@@ -18,6 +19,8 @@ export async function signInWith<Field extends string>(steps: SignIn<Field>): Pr
   try {
     const { token, customer } = await steps.send();
     useAuthStore.getState().setAuth(token, customer);
+    // The refusal of an earlier try must not stand over the signed-in tabs.
+    clearErrorToast();
     steps.onSignedIn();
   } catch (error) {
     const route = steps.route(failureMessage(error, steps.fallback));

@@ -5,9 +5,8 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from '../ui/toastConfig';
+import { ToastHost } from '../ui/toastConfig';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
 
@@ -29,7 +28,7 @@ export default function App() {
         <StatusBar style="dark" />
         <RootNavigator />
         {/* Last, so toasts draw above every screen, the sign-in modal included. */}
-        <Toast config={toastConfig} />
+        <ToastHost />
       </SafeAreaProvider>
     </RootView>
   );

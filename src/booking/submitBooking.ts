@@ -6,6 +6,7 @@ import { bookingApi } from '../api/bookingApi';
 import { logError } from '../api/log';
 import { readId, readText } from '../api/records';
 import type { Id } from '../api/types';
+import { clearErrorToast } from '../ui/toastConfig';
 import type { BookingForm } from './bookingForm';
 import type { SoundCue } from './useSound';
 import type { WizardStore } from './wizardStore';
@@ -130,6 +131,8 @@ export function createSubmitter(
     if (cancelled) return;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
+    // An earlier try's "Booking Failed" must not stand over the confirmation.
+    clearErrorToast();
     set({ confirmation: { trackingCode, bookingId } });
     deps.play('booking_confirmed');
     timer = setTimeout(

@@ -7,9 +7,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { toastConfig } from '../ui/toastConfig';
+import { ToastHost } from '../ui/toastConfig';
 
 /** The route beneath the screen's own navigator; it shows again when that navigator is closed. */
 export const UNDERNEATH = 'Underneath';
@@ -86,7 +85,7 @@ export function renderScreen(Screen: ComponentType<never>, options: RenderScreen
         </Outer.Navigator>
       </NavigationContainer>
       {/* No slide-in: an animation running past the test's end only produces act() warnings. */}
-      <Toast config={toastConfig} animationConfig={{ type: 'timing', duration: 0 }} />
+      <ToastHost animationConfig={{ type: 'timing', duration: 0 }} />
     </SafeAreaProvider>,
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { Button } from './Button';
@@ -242,7 +242,8 @@ describe('toastConfig', () => {
     expect(screen.getByRole('alert', { name: 'Booking Failed. Please try again.' })).toHaveStyle({
       borderLeftColor: color,
       borderLeftWidth: 4,
-      width: Dimensions.get('window').width * 0.92,
+      // A share of the host's width, so it stays inside the app's column in a wide browser.
+      width: '92%',
     });
   });
 
