@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { ToastHost } from '../ui/toastConfig';
 
@@ -33,33 +34,35 @@ export function AddressSheet({
       // The web build wraps the sheet in a dialog of its own, which needs a name.
       aria-label={Platform.OS === 'web' ? 'Add Address' : undefined}
     >
-      <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
-        <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onCancel}
-            hitSlop={8}
-            style={styles.side}
+      <PhoneColumn ground={Colors.gray200}>
+        <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              hitSlop={8}
+              style={styles.side}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header">
+              Add Address
+            </Text>
+            <View style={styles.side} />
+          </View>
+          <KeyboardAvoidingView
+            style={styles.body}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Add Address
-          </Text>
-          <View style={styles.side} />
-        </View>
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            {children}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-      {/* Toasts of the open sheet (the place warning, a refused save) draw above it. */}
-      {open ? <ToastHost /> : null}
+            <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+        {/* Toasts of the open sheet (the place warning, a refused save) draw above it. */}
+        {open ? <ToastHost /> : null}
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
+import { useColumnWidth } from '../ui/PhoneColumn';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 
 type Slide = { id: string; animation: AnimationObject; title: string; subtitle: string };
@@ -52,7 +52,7 @@ const DOT_IDLE = '#334155';
 type Props = { onComplete: () => void };
 
 export function OnboardingScreen({ onComplete }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   const listRef = useRef<FlatList<Slide>>(null);
   const isLast = index === LAST;
