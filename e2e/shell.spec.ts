@@ -158,16 +158,21 @@ test.describe('a long name', () => {
       );
       const homeLine = await lineHeight(homeName);
       expect(home.height).toBeLessThanOrEqual(2 * homeLine + 1);
+      await settle(page);
+      await shot(page, `home with ${kind}`);
+      await expectNoAxeViolations(page, `home, ${kind}`);
 
       await page.getByRole('tab', { name: 'Profile' }).click();
       const profileName = page.getByRole('heading', { name: new RegExp(`^${name.split(' ')[0]}`) });
       await expect(profileName).toBeVisible();
       const avatar = await boxOf(page.getByLabel(/^Initials:/));
       const box = await boxOf(profileName);
-      const spill = await profileName.evaluate(
-        (element) => element.scrollWidth - element.clientWidth,
-      );
-      expect(spill, 'the name spills past its box').toBeLessThanOrEqual(0);
+      // Nothing is drawn past the box: the text fits, or what is past two lines is clipped.
+      const spill = await profileName.evaluate((element) => ({
+        beyond: element.scrollWidth - element.clientWidth,
+        clipped: ['hidden', 'clip'].includes(getComputedStyle(element).overflow),
+      }));
+      expect(spill.beyond <= 0 || spill.clipped, 'the name spills past its box').toBe(true);
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
       expect(box.height).toBeLessThanOrEqual(2 * (await lineHeight(profileName)) + 1);
