@@ -57,9 +57,12 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
   const confirmField = useRef<TextInput>(null);
 
   // Out of the route once read, so the address bar and its history on web no longer hold it.
+  // After this turn: a change made while the navigators first commit their state is lost.
   const linked = route.params?.token !== undefined;
   useEffect(() => {
-    if (linked) navigation.setParams({ token: undefined });
+    if (!linked) return undefined;
+    const later = setTimeout(() => navigation.setParams({ token: undefined }), 0);
+    return () => clearTimeout(later);
   }, [linked, navigation]);
 
   const setField = (key: NewPasswordField) => (value: string) => {

@@ -37,7 +37,7 @@ it('opens a shared link at the delivery it names', () => {
 it("hands the share site's links to the phone: the verified filters name its host", () => {
   const verified = appConfig.expo.android.intentFilters.filter((filter) => filter.autoVerify);
   const host = new URL(SHARE_ORIGIN).hostname;
-  expect(verified.flatMap((filter) => filter.data)).toEqual([
+  expect(verified.flatMap((filter): object[] => filter.data)).toEqual([
     { scheme: 'https', host, pathPrefix: '/track/' },
     { scheme: 'https', host, path: '/reset-password' },
   ]);
