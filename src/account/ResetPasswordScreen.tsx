@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -56,14 +57,25 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
   const { busy, isBusy, run } = useBusy();
   const confirmField = useRef<TextInput>(null);
 
-  // Out of the route once read, so the address bar and its history on web no longer hold it.
-  // After this turn: a change made while the navigators first commit their state is lost.
-  const linked = route.params?.token !== undefined;
+  // Out of the navigation state once read (its params and the link's path), so the address bar
+  // and its history on web no longer hold it. After this turn: a change made while the
+  // navigators first commit their state is lost.
+  const linked = route.params?.token !== undefined || route.path !== undefined;
   useEffect(() => {
     if (!linked) return undefined;
-    const later = setTimeout(() => navigation.setParams({ token: undefined }), 0);
+    const later = setTimeout(() =>
+      navigation.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          // The same key keeps this screen, and the token in it.
+          routes: state.routes.map((entry) =>
+            entry.key === route.key ? { key: entry.key, name: entry.name } : entry,
+          ),
+        }),
+      ),
+    );
     return () => clearTimeout(later);
-  }, [linked, navigation]);
+  }, [linked, navigation, route.key]);
 
   const setField = (key: NewPasswordField) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
