@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { TextInput } from 'react-native';
 
@@ -29,12 +29,15 @@ beforeEach(() => {
 const answerReset = (respond: () => Response | Promise<Response>) =>
   answerPost('/auth/reset-password', received, respond);
 
-const renderReset = (params: object = { token: TOKEN }) =>
+/** The screen, past its first turn: by then it has taken the token out of its route. */
+async function renderReset(params: object = { token: TOKEN }) {
   renderScreen(ResetPasswordScreen, {
     name: 'ResetPassword',
     params,
     targets: ['Login', 'ForgotPassword'],
   });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -47,8 +50,8 @@ function fillAndSend(password = 'brand-new', confirm = password) {
 }
 
 describe('ResetPasswordScreen', () => {
-  it('asks for the new password twice, masked, and shows nothing of the token', () => {
-    renderReset();
+  it('asks for the new password twice, masked, and shows nothing of the token', async () => {
+    await renderReset();
     expect(screen.getByRole('header', { name: 'Set a new password' })).toBeTruthy();
     for (const label of ['New Password', 'Confirm Password']) {
       expect(screen.getByLabelText(label).props).toMatchObject({
@@ -64,7 +67,7 @@ describe('ResetPasswordScreen', () => {
 
   it('moves to the confirmation on the return key and sends from there', async () => {
     answerReset(() => HttpResponse.json({ success: true }));
-    renderReset();
+    await renderReset();
     const [, confirm] = screen.UNSAFE_getAllByType(TextInput);
     const focus = confirm.instance.focus as jest.Mock;
     focus.mockClear();
@@ -92,16 +95,16 @@ describe('ResetPasswordScreen', () => {
       ['brand-new', 'brand-new '],
       ['Passwords do not match'],
     ],
-  ])('%s is refused before anything is sent', (_, [password, confirm], messages) => {
+  ])('%s is refused before anything is sent', async (_, [password, confirm], messages) => {
     answerReset(() => HttpResponse.json({ success: true }));
-    renderReset();
+    await renderReset();
     fillAndSend(password, confirm);
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     expect(received).toEqual([]);
   });
 
-  it("typing in a field clears that field's error only", () => {
-    renderReset();
+  it("typing in a field clears that field's error only", async () => {
+    await renderReset();
     fillAndSend('abc', 'abd');
     type('Confirm Password', 'abc');
     expect(screen.queryByText('Passwords do not match')).toBeNull();
@@ -110,7 +113,7 @@ describe('ResetPasswordScreen', () => {
 
   it('sends the token with the password as typed, then opens sign-in with a success toast', async () => {
     answerReset(() => HttpResponse.json({ success: true, message: 'Reset.' }));
-    renderReset({ token: ` ${TOKEN} ` });
+    await renderReset({ token: ` ${TOKEN} ` });
     fillAndSend('  new pass  ');
     expect(await screen.findByText('screen:Login {}')).toBeTruthy();
     expect(received).toEqual([
@@ -133,7 +136,7 @@ describe('ResetPasswordScreen', () => {
       isAuthenticated: true,
     });
     answerReset(() => HttpResponse.json({ success: true }));
-    renderReset();
+    await renderReset();
     fillAndSend();
     expect(await screen.findByText('screen:Login {}')).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
@@ -142,7 +145,7 @@ describe('ResetPasswordScreen', () => {
 
   it('says an expired, used or unknown link has expired and offers a new one', async () => {
     answerReset(() => HttpResponse.json({ error: EXPIRED }, { status: 400 }));
-    renderReset();
+    await renderReset();
     fillAndSend();
     expect(await screen.findByRole('header', { name: 'This link has expired' })).toBeTruthy();
     expect(
@@ -169,7 +172,7 @@ describe('ResetPasswordScreen', () => {
     ['no answer', () => HttpResponse.error(), NETWORK_MESSAGE],
   ])('on %s shows the message and keeps the form to try again', async (_, respond, message) => {
     answerReset(respond);
-    renderReset();
+    await renderReset();
     fillAndSend('brand-new');
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
@@ -193,7 +196,7 @@ describe('ResetPasswordScreen', () => {
     async (_, params) => {
       const sent = jest.fn();
       server.use(http.post(apiUrl('/auth/reset-password'), sent));
-      renderReset(params);
+      await renderReset(params);
       expect(screen.getByRole('header', { name: 'This link is incomplete' })).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Reset Password' })).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Ask for a New Link' }));
@@ -203,7 +206,7 @@ describe('ResetPasswordScreen', () => {
   );
 
   it('goes back to sign-in from "← Back to Login"', async () => {
-    renderReset();
+    await renderReset();
     fireEvent.press(screen.getByRole('button', { name: '← Back to Login' }));
     await waitFor(() => expect(screen.getByText('screen:Login {}')).toBeTruthy());
   });

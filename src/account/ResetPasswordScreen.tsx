@@ -57,13 +57,21 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
   const { busy, isBusy, run } = useBusy();
   const confirmField = useRef<TextInput>(null);
 
-  // Out of the navigation state once read (its params and the link's path), so the address bar
-  // and its history on web no longer hold it. After this turn: a change made while the
-  // navigators first commit their state is lost.
-  const linked = route.params?.token !== undefined || route.path !== undefined;
+  // A link read here leaves the navigation state (its params and the link's path), so the
+  // address bar and its history on web no longer hold it.
+  const opened = route.params?.token !== undefined || route.path !== undefined;
+  // A newer link opened while the screen stands brings its own token.
+  const [readParams, setReadParams] = useState(route.params);
+  if (opened && route.params !== readParams) {
+    setReadParams(route.params);
+    const next = readResetToken(route.params?.token);
+    setToken(next);
+    setView(next ? 'form' : 'incomplete');
+  }
   useEffect(() => {
-    if (!linked) return undefined;
-    const later = setTimeout(() =>
+    if (!opened) return undefined;
+    // A turn later: a change made while the navigators first commit their state is lost.
+    const later = setTimeout(() => {
       navigation.dispatch((state) =>
         CommonActions.reset({
           ...state,
@@ -72,10 +80,12 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
             entry.key === route.key ? { key: entry.key, name: entry.name } : entry,
           ),
         }),
-      ),
-    );
+      );
+      // A link followed while the app runs leaves a copy on the modal's own route as well.
+      navigation.getParent()?.setParams({ screen: undefined, params: undefined } as never);
+    });
     return () => clearTimeout(later);
-  }, [linked, navigation, route.key]);
+  }, [opened, route.params, navigation, route.key]);
 
   const setField = (key: NewPasswordField) => (value: string) => {
     setForm((current) => ({ ...current, [key]: value }));

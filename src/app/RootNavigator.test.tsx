@@ -196,6 +196,16 @@ describe('a launch by a link', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       expect(JSON.stringify(navigationRef.getRootState())).not.toContain('reset-tok-1');
 
+      // A newer link while the screen stands: its token is the one sent.
+      act(() =>
+        navigationRef.navigate('AuthModal', {
+          screen: 'ResetPassword',
+          params: { token: 'reset-tok-2' },
+        }),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(JSON.stringify(navigationRef.getRootState())).not.toContain('reset-tok-2');
+
       const sent: unknown[] = [];
       server.use(
         http.post(apiUrl('/auth/reset-password'), async ({ request }) => {
@@ -210,9 +220,10 @@ describe('a launch by a link', () => {
       });
       expect(await screen.findByRole('header', { name: 'Welcome back' })).toBeOnTheScreen();
       expect(sent).toEqual([
-        { token: 'reset-tok-1', password: 'brand-new', confirm_password: 'brand-new' },
+        { token: 'reset-tok-2', password: 'brand-new', confirm_password: 'brand-new' },
       ]);
       expect(useAuthStore.getState().isAuthenticated).toBe(false);
+      expect(screen.getByText('Sign in with your new password.')).toBeOnTheScreen();
     },
   );
 
