@@ -8,25 +8,13 @@ import {
   shotFullHeight,
   test,
 } from './fixtures';
+import { registerCustomer } from './seed';
 
 // A forgotten password, end to end as a newcomer to the demo goes through it: the request on
 // "Forgot password", the mail read from the local service's mail page, its link, the new
 // password, and a sign-in with it.
 
 const MAIL_PAGE = `${services.apiOrigin}/dev/mail`;
-
-/** A customer of this test only, registered through the service. */
-function newCustomer() {
-  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-9);
-  return {
-    full_name: 'Lorna Bautista',
-    email: `lorna.${stamp}@velbrin.test`,
-    phone: `09${stamp}`,
-    password: 'first-pass-1',
-    confirm_password: 'first-pass-1',
-    is_business: false,
-  };
-}
 
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
@@ -55,9 +43,7 @@ test('a reset mail read from the mail page sets a new password to sign in with',
   secondPage,
   api,
 }) => {
-  const customer = newCustomer();
-  const registered = await api.post('/mobile/v1/auth/register', { data: customer });
-  expect(registered.status()).toBe(201);
+  const customer = await registerCustomer(api, { name: 'Lorna Bautista', emailName: 'lorna' });
   const newPassword = 'second-pass-2';
 
   // Asked for on "Forgot password", as the customer would.
