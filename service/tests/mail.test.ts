@@ -99,7 +99,9 @@ it('keeps no mail and has no mail page while the test routes are off', async () 
     const account = await register(s);
     await askForReset(s, account.email);
     // The mail still goes to the mailer, with the built-in app site in its link.
-    expect(mails).toEqual([expect.stringMatching(/^https:\/\/velbrin\.ph\/reset-password\?token=/)]);
+    expect(mails).toEqual([
+      expect.stringMatching(/^https:\/\/velbrin\.ph\/reset-password\?token=/),
+    ]);
     expect(s.app.velbrin.outbox).toBeNull();
     expect((await s.call('GET', '/dev/mail')).status).toBe(404);
   } finally {
