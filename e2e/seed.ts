@@ -73,3 +73,20 @@ export async function registerCustomer(
   const answer = (await response.json()) as { token: string; customer: object };
   return { full_name: fullName, email, phone, password, ...answer };
 }
+
+/**
+ * Asks for a password reset of `email` and reads the link of its mail from the service's mail
+ * page (a test route).
+ */
+export async function resetLinkFor(api: APIRequestContext, email: string): Promise<string> {
+  const asked = await api.post(`${API}/auth/forgot-password`, { data: { email } });
+  expect(asked.status(), await asked.text()).toBe(200);
+  const page = await (await api.get('/dev/mail')).text();
+  // Newest first: the first article addressed to `email` holds the live link.
+  const article = page
+    .split('<article ')
+    .find((part) => part.includes(`aria-label="Mail to ${email}"`));
+  const href = /<a href="([^"]+)">Set a new password<\/a>/.exec(article ?? '')?.[1];
+  if (!href) throw new Error(`no reset mail for ${email} on the mail page`);
+  return href.replace(/&amp;/g, '&');
+}

@@ -52,6 +52,15 @@ export const ERROR_ROWS = [
     shows: 'toast "Error" with the message; the form stays with its text',
   },
   {
+    id: 'resetPassword',
+    operation: 'authApi.resetPassword',
+    method: 'POST',
+    path: '/auth/reset-password',
+    screen: 'ResetPassword',
+    steps: 'the link of a reset mail, the new password twice, "Reset Password"',
+    shows: 'toast "Error" with the message; the form stays with its text; the link still works',
+  },
+  {
     id: 'getRates',
     operation: 'pricingApi.getRates',
     method: 'GET',
@@ -320,12 +329,6 @@ export const NOT_SENT_IN_BROWSER: readonly (Sent & { why: string })[] = [
     operation: 'pricingApi.calculateDistance',
     method: 'POST',
     path: '/pricing/distance',
-    why: 'no screen calls it',
-  },
-  {
-    operation: 'authApi.resetPassword',
-    method: 'POST',
-    path: '/auth/reset-password',
     why: 'no screen calls it',
   },
   {

@@ -11,7 +11,7 @@ import {
   test as base,
   type PageProblems,
 } from './fixtures';
-import { registerCustomer } from './seed';
+import { registerCustomer, resetLinkFor } from './seed';
 import { ERROR_ROWS, pathPattern, type ErrorRow, type RowId } from './serverErrors.rows';
 
 // One operation of the service at a time answers 500 with an error text, on the screen that
@@ -405,6 +405,27 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await failing.stop();
     await button(page, 'Send Reset Link').click();
     await expect(heading(page, 'Check your inbox')).toBeVisible();
+  },
+
+  async resetPassword({ page, api, row }) {
+    // A customer of this row alone: the reset changes the password.
+    const customer = await registerCustomer(api);
+    const link = await resetLinkFor(api, customer.email);
+    const failing = await failWith500(page, row);
+    await page.goto(link);
+    await field(page, 'New Password').fill('second-pass-2');
+    await field(page, 'Confirm Password').fill('second-pass-2');
+    await button(page, 'Reset Password').click();
+
+    await expect(errorToast(page, 'Error')).toBeInViewport();
+    await expect(field(page, 'New Password')).toHaveValue('second-pass-2');
+    await expect(heading(page, 'Set a new password')).toBeVisible();
+    await shot(page, 'new password refused');
+    expect(failing.hits).toHaveLength(1);
+
+    await failing.stop();
+    await button(page, 'Reset Password').click();
+    await expect(heading(page, 'Welcome back')).toBeVisible();
   },
 
   async getRates({ page, row }) {

@@ -41,7 +41,7 @@ const MAIN_ACTIVITY_FILTERS: { filter: string; opens: string }[] = [
   {
     filter:
       'actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=scheme=velbrin',
-    opens: 'velbrin://track/<code> links',
+    opens: 'velbrin://track/<code> and velbrin://reset-password?token=… links',
   },
   {
     // Verified against the share site's /.well-known/assetlinks.json, so the link opens the app
@@ -50,6 +50,12 @@ const MAIN_ACTIVITY_FILTERS: { filter: string; opens: string }[] = [
     filter:
       'autoVerify=true actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=host=velbrin.ph pathPrefix=/track/ scheme=https',
     opens: 'shared tracking links of the share site',
+  },
+  {
+    // The link of a password-reset mail, verified like the tracking links.
+    filter:
+      'autoVerify=true actions=android.intent.action.VIEW categories=android.intent.category.BROWSABLE,android.intent.category.DEFAULT data=host=velbrin.ph path=/reset-password scheme=https',
+    opens: 'password-reset links of the share site',
   },
 ];
 

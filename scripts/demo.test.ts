@@ -222,12 +222,28 @@ describe('npm run demo', () => {
       `Map stand-ins  http://127.0.0.1:${ports.standIns}`,
       'Sign in as     demo@velbrin.ph',
       'Password       velbrin-demo',
+      `Reset mails    DEMO_DEV_ROUTES=1 npm run demo shows them at http://127.0.0.1:${ports.api}/dev/mail`,
       READY,
       'DEMO_SERVICE_LOGS=1',
     ]) {
       expect(output).toContain(expected);
     }
   }, 240_000);
+
+  it('with DEMO_DEV_ROUTES=1 prints the page of reset mails, whose links open its web app', async () => {
+    const demo = await startedDemo({ DEMO_DEV_ROUTES: '1' });
+    const mailPage = `http://127.0.0.1:${ports.api}/dev/mail`;
+    expect(demo.output()).toContain(`Reset mails    ${mailPage}`);
+    const asked = await fetch(`http://127.0.0.1:${ports.api}/mobile/v1/auth/forgot-password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@velbrin.ph' }),
+    });
+    expect(asked.status).toBe(200);
+    const page = await (await fetch(mailPage)).text();
+    expect(page).toContain(`href="http://127.0.0.1:${ports.web}/reset-password?token=`);
+    await timeToStop(demo, demo.npm.pid as number, 'SIGTERM');
+  }, 60_000);
 
   it("shows the services' log with DEMO_SERVICE_LOGS=1", async () => {
     const demo = await startedDemo({ DEMO_SERVICE_LOGS: '1' });

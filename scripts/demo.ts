@@ -90,6 +90,8 @@ async function main(): Promise<void> {
     dataDir: settings.dataDir,
     speedFactor: settings.speedFactor,
     devRoutes: settings.devRoutes,
+    // The reset mails' links open this demo's web app.
+    resetLinkOrigin: `http://127.0.0.1:${settings.webPort}`,
     quiet: !settings.serviceLogs,
   });
   session.defer(() => services.close());
@@ -117,6 +119,9 @@ async function main(): Promise<void> {
     `  Service API    ${services.apiOrigin}/mobile/v1`,
     `  Map stand-ins  ${standIns}   geocoder, routing, tiles, map library`,
     `  Data           ${shownPath(settings.dataDir)}   delete it to start over`,
+    services.mailPage
+      ? `  Reset mails    ${services.mailPage}   what "Forgot password" would have e-mailed`
+      : `  Reset mails    DEMO_DEV_ROUTES=1 npm run demo shows them at ${services.apiOrigin}/dev/mail`,
     '',
     `  Sign in as     ${account.email}`,
     `  Password       ${account.password}`,

@@ -80,6 +80,7 @@ function portOf(url: string): number {
 async function startOnReusablePorts(
   dataDir: string,
   last: Ports | undefined,
+  webOrigin: string,
 ): Promise<RunningServices> {
   // Every browser test signs in from the one loopback address, so the per-client allowance of
   // sign-in requests would be shared by the whole suite; the limit itself is tested in the
@@ -90,6 +91,7 @@ async function startOnReusablePorts(
     dataDir,
     speedFactor: SPEED_FACTOR,
     devRoutes: true,
+    resetLinkOrigin: webOrigin,
     quiet: process.env.E2E_SERVICE_LOGS !== '1',
   };
   if (last && (await isPortFree(last.apiPort)) && (await isPortFree(last.standInsPort))) {
@@ -148,17 +150,18 @@ async function main(): Promise<number> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'velbrin-e2e-'));
   session.defer(() => rm(dataDir, { recursive: true, force: true }));
   const last = await readLastPorts();
+  // Held first: the service writes the app's address into the reset mails' links.
+  const webPort = await holdWebPort(last);
+  session.defer(() => webPort.release());
+  const webOrigin = `http://127.0.0.1:${webPort.port}`;
   const services = await timed(
     log,
     'services start',
-    () => startOnReusablePorts(dataDir, last),
+    () => startOnReusablePorts(dataDir, last, webOrigin),
     timings,
   );
   session.defer(() => services.close());
   log.info(`services: ${services.apiOrigin} (data ${dataDir})`);
-  const webPort = await holdWebPort(last);
-  session.defer(() => webPort.release());
-  const webOrigin = `http://127.0.0.1:${webPort.port}`;
   await rememberPorts(last, {
     apiPort: portOf(services.apiOrigin),
     standInsPort: portOf(services.geocoderRoot),

@@ -7,6 +7,7 @@ import { DEFAULTS, type ServiceConfig } from './config';
 import type { AppContext, Mailer } from './context';
 import { openDatabase } from './db';
 import { WindowCounts } from './limits';
+import { MailOutbox } from './outbox';
 import { addressRoutes } from './routes/addresses';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
@@ -17,6 +18,7 @@ import { profileRoutes } from './routes/profile';
 import { publicRoutes } from './routes/public';
 import { trackRoutes } from './routes/track';
 import { seedIfEmpty } from './seed';
+import { phDateTime } from './time';
 import { Simulator } from './simulator';
 import { HttpError } from './validate';
 
@@ -67,6 +69,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   const db = openDatabase(config.dataDir);
+  // Kept only where the test routes can show them: elsewhere a token stays in no memory but the
+  // database's digest.
+  const outbox = config.devRoutes ? new MailOutbox() : null;
+  const deliver: Mailer =
+    mailer ??
+    ((m) =>
+      // Mail delivery is not part of this service; the token itself is never logged.
+      app.log.info(`Password reset requested for ${m.to}; the link would expire ${m.expiresAt}.`));
   const authWindowMs = config.authWindowMinutes * 60 * 1000;
   const keys = config.limitKeys;
   const ctx: AppContext = {
@@ -89,13 +99,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       auth: new WindowCounts(authWindowMs, keys),
       public: new WindowCounts(60_000, keys),
     },
-    mailer:
-      mailer ??
-      ((m) =>
-        // Mail delivery is not part of this service; the token itself is never logged.
-        app.log.info(
-          `Password reset requested for ${m.to}; the link would expire ${m.expiresAt}.`,
-        )),
+    mailer: (m) => {
+      outbox?.keep({ to: m.to, link: m.link, expiresAt: m.expiresAt, sentAt: phDateTime(now()) });
+      deliver(m);
+    },
+    outbox,
     publicOrigin: () =>
       config.publicOrigin ?? ctx.listenOrigin ?? `http://127.0.0.1:${config.port}`,
     listenOrigin: null,

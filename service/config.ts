@@ -22,6 +22,8 @@ export interface ServiceConfig {
   publicOrigin: string | null;
   tokenTtlHours: number;
   resetTtlMinutes: number;
+  /** Site of the app's web pages, where the link in a password-reset mail leads. */
+  resetLinkOrigin: string;
   /** Failed sign-ins allowed per e-mail address from one client within the window. */
   loginFailuresPerClient: number;
   /** Failed sign-ins allowed per e-mail address from all clients together within the window. */
@@ -81,6 +83,7 @@ export const DEFAULTS: ServiceConfig = {
   publicOrigin: null,
   tokenTtlHours: 24 * 30,
   resetTtlMinutes: 60,
+  resetLinkOrigin: 'https://velbrin.ph',
   loginFailuresPerClient: 5,
   loginFailuresPerAddress: 25,
   passwordChangeFailures: 5,
@@ -165,6 +168,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     throw new Error(`SERVICE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
   const publicOrigin = read(env, 'SERVICE_PUBLIC_ORIGIN');
+  const resetLinkOrigin = read(env, 'SERVICE_RESET_LINK_ORIGIN');
   const demoPassword = env.DEMO_PASSWORD ?? DEFAULTS.demoPassword;
   if (demoPassword.length < 6) throw new Error('DEMO_PASSWORD must have at least 6 characters');
   const deviceProofSecret = env.SERVICE_DEVICE_PROOF_SECRET ?? DEFAULTS.deviceProofSecret;
@@ -204,6 +208,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     publicOrigin: publicOrigin ? checkOrigin('SERVICE_PUBLIC_ORIGIN', publicOrigin) : null,
     tokenTtlHours: num(env, 'SERVICE_TOKEN_TTL_HOURS', DEFAULTS.tokenTtlHours, 0.01, 24 * 365),
     resetTtlMinutes: num(env, 'SERVICE_RESET_TTL_MINUTES', DEFAULTS.resetTtlMinutes, 1, 24 * 60),
+    resetLinkOrigin: resetLinkOrigin
+      ? checkOrigin('SERVICE_RESET_LINK_ORIGIN', resetLinkOrigin)
+      : DEFAULTS.resetLinkOrigin,
     loginFailuresPerClient: int(
       env,
       'SERVICE_LOGIN_FAILURES_PER_CLIENT',

@@ -3,10 +3,16 @@ import type { AttemptCounter } from './auth';
 import type { ServiceConfig } from './config';
 import type { Db } from './db';
 import type { WindowCounts } from './limits';
+import type { MailOutbox } from './outbox';
 import type { Simulator } from './simulator';
 
-/** Hands a password-reset token to whatever delivers mail. */
-export type Mailer = (message: { to: string; token: string; expiresAt: string }) => void;
+/** Hands a password-reset mail (its token, and the link that carries it) to whatever delivers mail. */
+export type Mailer = (message: {
+  to: string;
+  token: string;
+  link: string;
+  expiresAt: string;
+}) => void;
 
 export interface AppContext {
   db: Db;
@@ -27,6 +33,8 @@ export interface AppContext {
   /** Wrong current passwords in change-password, per customer. */
   passwordFailures: AttemptCounter;
   mailer: Mailer;
+  /** The reset mails sent, for the test routes' mail page; null while those routes are off. */
+  outbox: MailOutbox | null;
   /** Origin written into links the service hands out (checkout pages). */
   publicOrigin: () => string;
   /** Set once the server listens, when no public origin is configured. */

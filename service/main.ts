@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     `  Data            ${config.dataDir}`,
     `  Speed factor    ${config.speedFactor}${config.speedFactor === 0 ? ' (simulator held)' : ''}`,
     `  Dev routes      ${config.devRoutes ? `on: ${services.apiOrigin}/dev` : 'off'}`,
+    ...(services.mailPage ? [`  Reset mails     ${services.mailPage}`] : []),
     `  Demo sign-in    ${config.demoEmail} / ${password}`,
     'App settings for this run:',
     `  EXPO_PUBLIC_API_ORIGIN=${services.apiOrigin}`,

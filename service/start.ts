@@ -14,11 +14,15 @@ export interface StartOptions {
   dataDir: string;
   speedFactor?: number;
   devRoutes?: boolean;
+  /** Where reset mails link to; defaults to SERVICE_RESET_LINK_ORIGIN. */
+  resetLinkOrigin?: string;
   quiet?: boolean;
 }
 
 export interface RunningServices {
   apiOrigin: string;
+  /** The test routes' page of reset mails, when those routes are on. */
+  mailPage: string | undefined;
   geocoderRoot: string;
   routingRoot: string;
   tileUrl: string;
@@ -41,6 +45,7 @@ export async function startServices(opts: StartOptions): Promise<RunningServices
     dataDir: opts.dataDir,
     speedFactor: opts.speedFactor ?? config.speedFactor,
     devRoutes: opts.devRoutes ?? config.devRoutes,
+    resetLinkOrigin: opts.resetLinkOrigin ?? config.resetLinkOrigin,
     quiet: opts.quiet,
   });
   let standIns: Awaited<ReturnType<typeof startStandIns>> | undefined;
@@ -59,6 +64,7 @@ export async function startServices(opts: StartOptions): Promise<RunningServices
     const running = standIns;
     return {
       apiOrigin,
+      mailPage: (opts.devRoutes ?? config.devRoutes) ? `${apiOrigin}/dev/mail` : undefined,
       geocoderRoot: running.geocoderRoot,
       routingRoot: running.routingRoot,
       tileUrl: running.tileUrl,

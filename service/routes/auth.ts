@@ -19,6 +19,7 @@ import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { deviceOf, issueDeviceProof } from '../deviceProof';
 import { clientBudget } from '../limits';
+import { resetLink } from '../outbox';
 import { customerRecord } from '../records';
 import type { CustomerRow } from '../rows';
 import { phDateTime } from '../time';
@@ -215,7 +216,12 @@ export const authRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         ctx.config.resetTtlMinutes * 60 * 1000,
         now,
       );
-      ctx.mailer({ to: row.email, token, expiresAt: phDateTime(expiresAtMs) });
+      ctx.mailer({
+        to: row.email,
+        token,
+        link: resetLink(ctx.config.resetLinkOrigin, token),
+        expiresAt: phDateTime(expiresAtMs),
+      });
     }
     // The same answer either way, so the form does not reveal who has an account.
     return {

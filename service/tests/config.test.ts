@@ -32,6 +32,7 @@ test('settings are read and normalised', () => {
     SERVICE_REQUEST_TIMEOUT_SECONDS: '20',
     SERVICE_IDLE_TIMEOUT_SECONDS: '5.5',
     SERVICE_KEEP_ALIVE_SECONDS: '4',
+    SERVICE_RESET_LINK_ORIGIN: 'https://app.example.ph/',
   });
   expect(config).toMatchObject({
     port: 0,
@@ -54,6 +55,7 @@ test('settings are read and normalised', () => {
     requestTimeoutSeconds: 20,
     idleTimeoutSeconds: 5.5,
     keepAliveSeconds: 4,
+    resetLinkOrigin: 'https://app.example.ph',
   });
 });
 
@@ -64,6 +66,7 @@ test.each([
   ['SERVICE_DEV_ROUTES', 'maybe', /true or false/],
   ['SERVICE_APP_ORIGINS', 'http://x.ph/app', /not an origin/],
   ['SERVICE_APP_ORIGINS', '*', /not an origin/],
+  ['SERVICE_RESET_LINK_ORIGIN', 'https://app.example.ph/reset', /not an origin/],
   ['DEMO_PASSWORD', '12345', /at least 6/],
   ['SERVICE_TRACK_REQUESTS_PER_MINUTE', '0', /SERVICE_TRACK_REQUESTS_PER_MINUTE/],
   ['SERVICE_DEVICE_PROOF_SECRET', 'short', /at least 16/],

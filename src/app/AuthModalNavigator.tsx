@@ -6,6 +6,7 @@ import type { AuthModalParamList, AuthModalScreenProps } from './routes';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 
 type AuthModalScreen = {
   [Name in keyof AuthModalParamList]: {
@@ -14,11 +15,12 @@ type AuthModalScreen = {
   };
 }[keyof AuthModalParamList];
 
-/** Sign-in, registration and reset, "Login" first. */
+/** Sign-in, registration, the reset request and the new password, "Login" first. */
 export const authModalScreens: readonly AuthModalScreen[] = [
   { name: 'Login', component: LoginScreen },
   { name: 'Register', component: RegisterScreen },
   { name: 'ForgotPassword', component: ForgotPasswordScreen },
+  { name: 'ResetPassword', component: ResetPasswordScreen },
 ];
 
 const Stack = createNativeStackNavigator<AuthModalParamList>();

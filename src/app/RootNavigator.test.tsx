@@ -175,6 +175,59 @@ describe('a launch by a link', () => {
   });
 
   it.each([
+    { link: 'velbrin://reset-password?token=reset-tok-1', stored: 'nothing', entries: {} },
+    {
+      link: 'https://velbrin.ph/reset-password?token=reset-tok-1',
+      stored: 'credentials',
+      entries: credentials,
+    },
+  ])(
+    '$link with $stored stored opens "Set a new password" above sign-in, then drops the token from the route',
+    async ({ link, entries }) => {
+      initialUrl.mockResolvedValue(link);
+      await launch(entries);
+
+      expect(onboardingShown()).toBe(false);
+      expect(screen.getByRole('header', { name: 'Set a new password' })).toBeOnTheScreen();
+      const modal = () =>
+        navigationRef.getRootState()?.routes.find((route) => route.name === 'AuthModal')?.state;
+      expect(modal()?.routes.map((route) => route.name)).toEqual(['Login', 'ResetPassword']);
+      // The screen keeps it; the navigation state (and with it the web address) lets it go.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(JSON.stringify(navigationRef.getRootState())).not.toContain('reset-tok-1');
+
+      // A newer link while the screen stands: its token is the one sent.
+      act(() =>
+        navigationRef.navigate('AuthModal', {
+          screen: 'ResetPassword',
+          params: { token: 'reset-tok-2' },
+        }),
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(JSON.stringify(navigationRef.getRootState())).not.toContain('reset-tok-2');
+
+      const sent: unknown[] = [];
+      server.use(
+        http.post(apiUrl('/auth/reset-password'), async ({ request }) => {
+          sent.push(await request.json());
+          return HttpResponse.json({ success: true });
+        }),
+      );
+      fireEvent.changeText(screen.getByLabelText('New Password'), 'brand-new');
+      fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'brand-new');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
+      });
+      expect(await screen.findByRole('header', { name: 'Welcome back' })).toBeOnTheScreen();
+      expect(sent).toEqual([
+        { token: 'reset-tok-2', password: 'brand-new', confirm_password: 'brand-new' },
+      ]);
+      expect(useAuthStore.getState().isAuthenticated).toBe(false);
+      expect(screen.getByText('Sign in with your new password.')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
     ['another link', 'https://velbrin.ph/rates'],
     ['a link of another site', `https://elsewhere.example/track/${CODE}`],
   ])('%s shows the slides on a first launch', async (_, link) => {

@@ -12,7 +12,7 @@ import { AppNavigator } from './AppNavigator';
 import { AuthModalNavigator } from './deferredScreens';
 import { ErrorBoundary, NavigationBoundary } from './ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
-import { isTrackingLink, linking } from './linking';
+import { linking, opensPastSlides } from './linking';
 import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { Splash } from './Splash';
@@ -37,7 +37,7 @@ export function RootNavigator() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const [onboardingDone, setOnboardingDone] = useState(false);
   const [onboardingChecking, setOnboardingChecking] = useState(true);
-  // A launch by a tracking link shows that delivery; the slides wait for a launch without one.
+  // A launch by a tracking or reset link shows its screen; the slides wait for one without.
   const [openedByLink, setOpenedByLink] = useState(false);
   const started = useRef(false);
   // From the first frame on, splash and onboarding included.
@@ -54,7 +54,7 @@ export function RootNavigator() {
         // An unreadable flag shows the slides again; finishing them writes it anew.
       });
     const link = Linking.getInitialURL()
-      .then((url) => setOpenedByLink(isTrackingLink(url)))
+      .then((url) => setOpenedByLink(opensPastSlides(url)))
       .catch(() => {
         // No launch link to read: the start is an ordinary one.
       });

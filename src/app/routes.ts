@@ -13,6 +13,8 @@ export type AuthModalParamList = {
   Login: undefined;
   Register: undefined;
   ForgotPassword: undefined;
+  /** Opened by a reset link; the screen reads the token and takes it out of the route. */
+  ResetPassword: { token?: string | string[] } | undefined;
 };
 
 export type GuestTabParamList = {
@@ -49,7 +51,8 @@ export type AuthModalEntry = 'Login' | 'Register';
 
 export type RootStackParamList = {
   App: NavigatorScreenParams<AppStackParamList> | undefined;
-  AuthModal: NavigatorScreenParams<Pick<AuthModalParamList, AuthModalEntry>>;
+  // A reset link opens it at "ResetPassword" too.
+  AuthModal: NavigatorScreenParams<Pick<AuthModalParamList, AuthModalEntry | 'ResetPassword'>>;
 };
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

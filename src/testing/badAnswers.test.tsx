@@ -10,6 +10,7 @@ import Toast from 'react-native-toast-message';
 import { AddressBookScreen } from '../account/AddressBookScreen';
 import { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { HomeScreen } from '../account/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
@@ -557,6 +558,22 @@ const ROWS: Row[] = [
     act: async () => {
       type('Email Address', 'ana@example.ph');
       press('Send Reset Link');
+    },
+  },
+  {
+    screen: 'ResetPassword',
+    component: ResetPasswordScreen,
+    params: { token: 'reset-token-1' },
+    signedIn: false,
+    operations: [
+      { method: 'post', path: '/auth/reset-password', sample: { success: true, message: 'Reset' } },
+    ],
+    landmark: () =>
+      screen.getAllByRole('button', { name: /^(Reset Password|Ask for a New Link)$/ })[0],
+    act: async () => {
+      type('New Password', 'secret22');
+      type('Confirm Password', 'secret22');
+      press('Reset Password');
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,6 +22,8 @@ type Props = Omit<TextInputProps, 'style'> & {
   containerStyle?: StyleProp<ViewStyle>;
   isPassword?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The text field itself, e.g. for the return key of the field before to move into it. */
+  ref?: Ref<TextInput>;
 };
 
 export function Input({
