@@ -90,3 +90,14 @@ export function showsFirstDeliveryPrompt(
   if (!stats || activeCount > 0) return false;
   return stats.total_bookings === 0;
 }
+
+/** The bell's name for a screen reader: the unread count is part of it. */
+export function bellLabel(unread: number | undefined): string {
+  if (!unread) return 'Notifications';
+  return `Notifications, ${unread} unread`;
+}
+
+/** The number on the bell; a long count would not fit its round badge. */
+export function bellCount(unread: number): string {
+  return unread > 99 ? '99+' : String(unread);
+}
