@@ -175,7 +175,10 @@ describe('HomeScreen', () => {
 
     await waitFor(() => expect(served).toBe(2));
     await act(async () => {});
-    expectFigures(['—', '—', '—', '—']);
+    // The half that came is not shown either: the figures say they failed, with no eco panel.
+    expect(await screen.findByText('Your figures could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Total Deliveries: /)).toBeNull();
+    expect(screen.queryByText('🌱 Your Eco Impact')).toBeNull();
     expect(screen.queryByText('Active Deliveries')).toBeNull();
     expect(screen.queryByText('No deliveries yet')).toBeNull();
     expect(screen.queryByText('Database unavailable')).toBeNull();

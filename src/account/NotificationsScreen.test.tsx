@@ -168,11 +168,12 @@ describe('NotificationsScreen', () => {
   });
 
   describe('failures are logged and change nothing on screen', () => {
-    it('a first load that fails ends in the empty view', async () => {
+    it('a first load that fails says so, not that the inbox is empty', async () => {
       server.use(http.get(apiUrl('/notifications'), () => HttpResponse.json({}, { status: 500 })));
       await openInbox();
 
-      expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+      expect(screen.getByText('Your notifications could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText('No notifications yet')).toBeNull();
       expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to fetch notifications:']);
     });
 
