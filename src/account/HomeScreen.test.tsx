@@ -395,3 +395,47 @@ describe('coming back to Home', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
+
+describe("the bell's count", () => {
+  it.each([
+    [
+      '3 unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 3 }),
+      'Notifications, 3 unread',
+      '3',
+    ],
+    [
+      '150 unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 150 }),
+      'Notifications, 150 unread',
+      '99+',
+    ],
+    [
+      'none unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 0 }),
+      'Notifications',
+      undefined,
+    ],
+    ['a failed count', failure, 'Notifications', undefined],
+  ])('%s', async (_case, reply, label, shown) => {
+    const asked: string[] = [];
+    answer({ stats }, { bookings: [] });
+    server.use(
+      http.get(apiUrl('/notifications'), ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return reply();
+      }),
+    );
+    renderHome();
+    await waitFor(() => expectFigures(['12', '4', '3', '₱250.00']));
+
+    const bell = screen.getByRole('button', { name: label });
+    expect(asked).toEqual(['?page=1&limit=1']);
+    // Drawn for the eye; a screen reader hears it in the bell's name.
+    const hidden = { includeHiddenElements: true };
+    if (shown) expect(within(bell).getByText(shown, hidden)).toBeTruthy();
+    else expect(within(bell).queryByText(/\d/, hidden)).toBeNull();
+    fireEvent.press(bell);
+    expect(await screen.findByText('screen:Notifications {}')).toBeTruthy();
+  });
+});
