@@ -29,16 +29,14 @@ type Props = {
 export function LoadFailed({ what, onRetry, retrying = false, inline = false, style }: Props) {
   const title = loadFailedTitle(what);
   return (
-    <View
-      style={[inline ? styles.card : styles.screen, style]}
-      accessibilityRole="alert"
-      accessibilityLabel={`${title} ${LOAD_FAILED_HINT}`}
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.icon} importantForAccessibility="no">
+    <View style={[inline ? styles.card : styles.screen, style]}>
+      <Text style={styles.icon} importantForAccessibility="no" aria-hidden>
         ⚠️
       </Text>
-      <Text style={styles.title}>{title}</Text>
+      {/* Announced as it appears; the button stays a control of its own. */}
+      <Text style={styles.title} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {title}
+      </Text>
       <Text style={styles.hint}>{LOAD_FAILED_HINT}</Text>
       <Button
         title={TRY_AGAIN}
