@@ -2,7 +2,7 @@
 // so and offers "Try Again", which loads; a refresh that fails keeps what was on show; and only
 // an answer that is really empty shows the empty state.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import type { ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -29,8 +29,8 @@ let mode: Mode;
 /** One load of a screen: its path, and its answer when good and when empty. */
 interface Load {
   path: string;
-  good: unknown;
-  empty: unknown;
+  good: JsonBodyType;
+  empty: JsonBodyType;
   /** How the service says "nothing", when it is not an empty list (an unknown code). */
   emptyStatus?: number;
 }
