@@ -72,7 +72,7 @@ test('the offline inbox says it failed, not that it is empty; "Try Again" shows 
 
   await restore();
   await tryAgain(page).click();
-  await expect(page.getByText('Welcome to Velbrin!')).toBeVisible();
+  await expect(page.getByText('Package Delivered').first()).toBeVisible();
   await expect(tryAgain(page)).toHaveCount(0);
 });
 
