@@ -24,7 +24,7 @@ async function cutService(page: Page): Promise<() => Promise<void>> {
 }
 
 async function failureShown(page: Page, title: string, name: string): Promise<void> {
-  await expect(page.getByRole('alert').filter({ hasText: title })).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
   await expect(page.getByText(HINT)).toBeVisible();
   await settle(page);
   await shot(page, name);
@@ -52,7 +52,7 @@ test('offline Home says its figures failed, then shows them after "Try Again"', 
   await expect(page.getByLabel(/^Total Deliveries: \d+$/)).toBeVisible();
   await expect(page.getByLabel(/^CO₂ Saved: [\d.]+kg$/)).toBeVisible();
   // The demo's last day of notices is unread: the bell says how many.
-  const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
+  const bell = page.getByLabel(/^\d+ unread notifications?$/);
   await expect(bell).toBeVisible();
   await settle(page);
   await shot(page, 'home after try again, the bell with its count');

@@ -302,7 +302,7 @@ async function expectHomeLoadedAgain(
 /** Home's figures before any load has come through, and nothing that would say otherwise. */
 /** A failure view in place of what a first load would have shown. */
 const loadFailed = (page: Page, title: string) =>
-  page.getByRole('alert').filter({ hasText: title });
+  page.getByRole('heading', { name: title, exact: true });
 
 async function expectHomeUnloaded(page: Page): Promise<void> {
   await expect(loadFailed(page, 'Your figures could not be loaded.')).toBeVisible();

@@ -401,22 +401,22 @@ describe("the bell's count", () => {
     [
       '3 unread',
       () => HttpResponse.json({ notifications: [], unread_count: 3 }),
-      'Notifications, 3 unread',
+      '3 unread notifications',
       '3',
     ],
     [
       '150 unread',
       () => HttpResponse.json({ notifications: [], unread_count: 150 }),
-      'Notifications, 150 unread',
+      '150 unread notifications',
       '99+',
     ],
     [
       'none unread',
       () => HttpResponse.json({ notifications: [], unread_count: 0 }),
-      'Notifications',
+      undefined,
       undefined,
     ],
-    ['a failed count', failure, 'Notifications', undefined],
+    ['a failed count', failure, undefined, undefined],
   ])('%s', async (_case, reply, label, shown) => {
     const asked: string[] = [];
     answer({ stats }, { bookings: [] });
@@ -429,13 +429,11 @@ describe("the bell's count", () => {
     renderHome();
     await waitFor(() => expectFigures(['12', '4', '3', '₱250.00']));
 
-    const bell = screen.getByRole('button', { name: label });
     expect(asked).toEqual(['?page=1&limit=1']);
-    // Drawn for the eye; a screen reader hears it in the bell's name.
-    const hidden = { includeHiddenElements: true };
-    if (shown) expect(within(bell).getByText(shown, hidden)).toBeTruthy();
-    else expect(within(bell).queryByText(/\d/, hidden)).toBeNull();
-    fireEvent.press(bell);
+    const count = screen.queryByLabelText(/unread notifications?$/);
+    if (label) expect(screen.getByLabelText(label)).toHaveTextContent(shown!);
+    else expect(count).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
     expect(await screen.findByText('screen:Notifications {}')).toBeTruthy();
   });
 });

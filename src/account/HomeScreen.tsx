@@ -106,20 +106,29 @@ export function HomeScreen({ navigation }: Props) {
               </View>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={bellLabel(unread)}
-            onPress={() => navigation.navigate('Notifications')}
-            hitSlop={8}
-            style={styles.bell}
-          >
-            <Text style={styles.bellIcon}>🔔</Text>
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              onPress={() => navigation.navigate('Notifications')}
+              hitSlop={8}
+              style={styles.bell}
+            >
+              <Text style={styles.bellIcon}>🔔</Text>
+            </Pressable>
+            {/* Beside the bell, not in it: the bell keeps its name, the count has its own. */}
             {unread ? (
-              <View style={styles.bellCount} importantForAccessibility="no-hide-descendants">
+              <View
+                style={styles.bellCount}
+                pointerEvents="none"
+                accessible
+                accessibilityRole="text"
+                accessibilityLabel={bellLabel(unread)}
+              >
                 <Text style={styles.bellCountText}>{bellCount(unread)}</Text>
               </View>
             ) : null}
-          </Pressable>
+          </View>
         </View>
         <View style={styles.actions}>
           <Button

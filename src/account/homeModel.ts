@@ -91,10 +91,9 @@ export function showsFirstDeliveryPrompt(
   return stats.total_bookings === 0;
 }
 
-/** The bell's name for a screen reader: the unread count is part of it. */
-export function bellLabel(unread: number | undefined): string {
-  if (!unread) return 'Notifications';
-  return `Notifications, ${unread} unread`;
+/** The bell's count as a screen reader says it. */
+export function bellLabel(unread: number): string {
+  return unread === 1 ? '1 unread notification' : `${unread} unread notifications`;
 }
 
 /** The number on the bell; a long count would not fit its round badge. */

@@ -222,7 +222,7 @@ describe.each(ROWS)('$screen', (row) => {
     const asked = open(row);
     expect(await screen.findByText(row.failed)).toBeOnTheScreen();
     expect(screen.getByText(LOAD_FAILED_HINT)).toBeOnTheScreen();
-    expect(screen.getByRole('alert', { name: row.failed })).toBeTruthy();
+    expect(screen.getByRole('header', { name: row.failed })).toBeTruthy();
     expect(shows(row.empty)).toBe(false);
     const before = asked.length;
 

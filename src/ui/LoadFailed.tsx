@@ -34,7 +34,7 @@ export function LoadFailed({ what, onRetry, retrying = false, inline = false, st
         ⚠️
       </Text>
       {/* Announced as it appears; the button stays a control of its own. */}
-      <Text style={styles.title} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
         {title}
       </Text>
       <Text style={styles.hint}>{LOAD_FAILED_HINT}</Text>
