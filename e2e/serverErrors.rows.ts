@@ -290,7 +290,8 @@ export const ERROR_ROWS = [
     path: '/notifications/{id}/read',
     screen: 'Notifications',
     steps: 'an unread row',
-    shows: 'silence (logged "Failed to mark notification as read:"): the row stays unread',
+    shows:
+      'logged "Failed to mark notification as read:"; the booking it names opens, and the row stays unread',
   },
   {
     id: 'markAllRead',

@@ -1084,14 +1084,18 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await afterRefusal(page, failing);
 
     await expectLogged(problems, 'Failed to mark notification as read:');
-    await expect(notice).toHaveAccessibleName(/^Unread: /);
+    // The notice names a booking: its detail opens all the same, and the notice stays unread.
+    await expect(heading(page, made.tracking_code)).toBeVisible();
     await expect(anyToast(page)).not.toBeInViewport();
+    await goBack(page);
+    await expect(notice).toHaveAccessibleName(/^Unread: /);
     await shot(page, 'mark read refused');
 
     await failing.stop();
     const retried = answered(page, row);
     await notice.click();
     await retried;
+    await goBack(page);
     await expect(notice).not.toHaveAccessibleName(/^Unread: /);
   },
 
