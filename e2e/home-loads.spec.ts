@@ -2,10 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, services, settle, signInThroughApp, test } from './fixtures';
 
-// What Home asks the service for: its two loads once as a stored session opens (sent ahead of
-// its first frame on web), and again each time the customer comes back to it, nothing more.
+// What Home asks the service for: its two loads and the bell's count once as a stored session
+// opens (sent ahead of its first frame on web), and again each time the customer comes back to
+// it, nothing more.
 
-const HOME_LOADS = ['GET /mobile/v1/bookings?page=1&limit=5', 'GET /mobile/v1/profile/stats'];
+const HOME_LOADS = [
+  'GET /mobile/v1/bookings?page=1&limit=5',
+  'GET /mobile/v1/notifications?page=1&limit=1',
+  'GET /mobile/v1/profile/stats',
+];
 
 function watchService(page: Page): string[] {
   const asked: string[] = [];

@@ -121,6 +121,8 @@ test.describe('demo customer', () => {
     await test.step('a tap marks one read, and it stays read after a reload', async () => {
       await expect(rowOf(marked)).toHaveAccessibleName(/^Unread: /);
       await rowOf(marked).click();
+      // A notice about a booking opens it once marked; back in the inbox it reads as read.
+      await page.getByRole('link', { name: 'Go back' }).click();
       await expect(rowOf(marked)).not.toHaveAccessibleName(/^Unread: /);
       await settle(page);
       await expectNoAxeViolations(page, 'inbox unread and read');

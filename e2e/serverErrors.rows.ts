@@ -67,7 +67,8 @@ export const ERROR_ROWS = [
     path: '/pricing/rates',
     screen: 'Rates (guest tab)',
     steps: 'Rates tab',
-    shows: 'no toast; the fixed content and the note "Could not load pricing tiers…"',
+    shows:
+      'no toast; the fixed content, and "The rates could not be loaded." with "Try Again" where the tables go',
   },
   {
     id: 'trackBooking',
@@ -77,7 +78,7 @@ export const ERROR_ROWS = [
     screen: 'Track (guest tab)',
     steps: 'Track tab, a code, "Track"; "Track" again',
     shows:
-      'first search: the not-found view alone; the next: the not-found view and toast "Not Found"; the code stays typed',
+      '"This delivery could not be loaded." with "Try Again", never "Not Found"; the code stays typed',
   },
   {
     id: 'trackBooking:refresh',
@@ -86,7 +87,7 @@ export const ERROR_ROWS = [
     path: '/track/{code}',
     screen: 'Track (guest tab), an active booking on show',
     steps: 'the result on show for 15 s (its auto-refresh)',
-    shows: 'the not-found view and toast "Not Found" in place of the result; the code stays typed',
+    shows: 'the booking on show stays, no toast; the code stays typed',
   },
   {
     id: 'getTrackRiderLocation',
@@ -104,7 +105,8 @@ export const ERROR_ROWS = [
     path: '/profile/stats',
     screen: 'Home',
     steps: 'start signed in',
-    shows: 'silence: "—" in the four cards, 0kg, no active list, no first-delivery prompt',
+    shows:
+      '"Your figures could not be loaded." with "Try Again" in place of the cards and the eco panel',
   },
   {
     id: 'getBookings:home',
@@ -122,7 +124,8 @@ export const ERROR_ROWS = [
     path: '/profile/stats',
     screen: 'Profile',
     steps: 'Profile tab',
-    shows: 'silence: "—" in the four cards; name and e-mail from the stored customer',
+    shows:
+      '"Your figures could not be loaded." with "Try Again"; name and e-mail from the stored customer',
   },
   {
     id: 'getBookings:orders',
@@ -132,7 +135,7 @@ export const ERROR_ROWS = [
     screen: 'Orders',
     steps: 'Orders tab; then, loaded, the "Delivered" chip',
     shows:
-      'silence: a first load shows the empty view; a filter change keeps the bookings on show under the new chip',
+      'a first load says "Your bookings could not be loaded." with "Try Again"; a filter change keeps the bookings on show under the new chip',
   },
   {
     id: 'getBookings:orders-more',
@@ -241,7 +244,7 @@ export const ERROR_ROWS = [
     path: '/addresses',
     screen: 'AddressBook',
     steps: 'Home, "Addresses"',
-    shows: 'silence: the empty state',
+    shows: '"Your saved addresses could not be loaded." with "Try Again"',
   },
   {
     id: 'saveAddress',
@@ -286,7 +289,8 @@ export const ERROR_ROWS = [
     path: '/notifications',
     screen: 'Notifications',
     steps: 'Home, the bell',
-    shows: 'silence (logged "Failed to fetch notifications:"): the empty view',
+    shows:
+      'logged "Failed to fetch notifications:"; "Your notifications could not be loaded." with "Try Again"',
   },
   {
     id: 'markRead',
@@ -295,7 +299,8 @@ export const ERROR_ROWS = [
     path: '/notifications/{id}/read',
     screen: 'Notifications',
     steps: 'an unread row',
-    shows: 'silence (logged "Failed to mark notification as read:"): the row stays unread',
+    shows:
+      'logged "Failed to mark notification as read:"; the booking it names opens, and the row stays unread',
   },
   {
     id: 'markAllRead',

@@ -300,11 +300,14 @@ async function expectHomeLoadedAgain(
 }
 
 /** Home's figures before any load has come through, and nothing that would say otherwise. */
+/** A failure view in place of what a first load would have shown. */
+const loadFailed = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true });
+
 async function expectHomeUnloaded(page: Page): Promise<void> {
-  for (const label of ['Total Deliveries', 'Active Orders', 'Completed', 'Total Spent']) {
-    await expect(page.getByLabel(`${label}: —`, { exact: true })).toBeVisible();
-  }
-  await expect(page.getByLabel('CO₂ Saved: 0kg')).toBeVisible();
+  await expect(loadFailed(page, 'Your figures could not be loaded.')).toBeVisible();
+  await expect(page.getByLabel(/^Total Deliveries: /)).toHaveCount(0);
+  await expect(page.getByLabel(/^CO₂ Saved: /)).toHaveCount(0);
   await expect(heading(page, 'Active Deliveries')).toHaveCount(0);
   await expect(page.getByText('No deliveries yet')).toHaveCount(0);
   await expect(anyToast(page)).not.toBeInViewport();
@@ -435,9 +438,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await afterRefusal(page, failing);
     await expect(page.getByLabel('Loading rates')).toHaveCount(0);
 
-    await expect(
-      page.getByText('Could not load pricing tiers. Please check your connection and try again.'),
-    ).toBeVisible();
+    await expect(loadFailed(page, 'The rates could not be loaded.')).toBeVisible();
     for (const fixed of ['Delivery Rates', 'Payment Methods', 'Service Coverage']) {
       await expect(heading(page, fixed)).toBeVisible();
     }
@@ -445,13 +446,12 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await expect(anyToast(page)).not.toBeInViewport();
     await shot(page, 'rates refused');
 
-    // The guest tab keeps its screen: a relaunch asks again.
     await failing.stop();
     const retried = answered(page, row);
-    await relaunchAt(page, 'Rates');
+    await button(page, 'Try Again').click();
     await retried;
     await expect(heading(page, 'Small Package')).toBeVisible();
-    await expect(page.getByText('Could not load pricing tiers.', { exact: false })).toHaveCount(0);
+    await expect(loadFailed(page, 'The rates could not be loaded.')).toHaveCount(0);
   },
 
   async trackBooking({ page, api, account, row }) {
@@ -465,20 +465,20 @@ const SCENARIOS: Record<RowId, Scenario> = {
     const failing = await failWith500(page, row);
     await button(page, 'Track').click();
 
-    // The first search is answered by the not-found view alone.
-    await expect(heading(page, 'Not Found')).toBeVisible();
-    await expect(page.getByText('Check your tracking code and try again.')).toBeVisible();
+    // A broken service says nothing about the code: the lookup failed, it is not "Not Found".
+    await expect(loadFailed(page, 'This delivery could not be loaded.')).toBeVisible();
+    await expect(heading(page, 'Not Found')).toHaveCount(0);
     await expect(notFound).not.toBeInViewport();
     await expect(field(page, 'Tracking Code')).toHaveValue(made.tracking_code);
     await shot(page, 'first search refused');
 
     await button(page, 'Track').click();
-    await expect(notFound).toBeInViewport();
+    await expect(loadFailed(page, 'This delivery could not be loaded.')).toBeVisible();
     await expect(field(page, 'Tracking Code')).toHaveValue(made.tracking_code);
     expect(failing.hits).toHaveLength(2);
 
     await failing.stop();
-    await button(page, 'Track').click();
+    await button(page, 'Try Again').click();
     await expect(heading(page, made.tracking_code)).toBeVisible();
   },
 
@@ -495,11 +495,10 @@ const SCENARIOS: Record<RowId, Scenario> = {
     const failing = await failWith500(page, row);
     await page.clock.runFor(15_000);
     await afterRefusal(page, failing);
-    await expect(
-      page.getByRole('alert', { name: 'Not Found. No booking found with that tracking code.' }),
-    ).toBeInViewport();
-    await expect(heading(page, 'Not Found')).toBeVisible();
-    await expect(heading(page, made.tracking_code)).toHaveCount(0);
+    // A failed refresh keeps the booking on show, quietly.
+    await expect(heading(page, made.tracking_code)).toBeVisible();
+    await expect(heading(page, 'Not Found')).toHaveCount(0);
+    await expect(anyToast(page)).not.toBeInViewport();
     await expect(field(page, 'Tracking Code')).toHaveValue(made.tracking_code);
     await shot(page, 'auto-refresh refused');
 
@@ -566,9 +565,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await afterRefusal(page, failing);
     await expect(page.getByLabel('Loading figures')).toHaveCount(0);
 
-    for (const label of ['Total Deliveries', 'Active Orders', 'Completed', 'Total Spent']) {
-      await expect(page.getByLabel(`${label}: —`, { exact: true })).toBeVisible();
-    }
+    await expect(loadFailed(page, 'Your figures could not be loaded.')).toBeVisible();
     await expect(page.getByText(account.email)).toBeVisible();
     await expect(anyToast(page)).not.toBeInViewport();
     await shot(page, 'profile stats refused');
@@ -589,12 +586,13 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await startSignedIn(page, account);
     await homeLoaded(page);
 
-    await test.step('a first load that fails shows the empty view', async () => {
+    await test.step('a first load that fails says so', async () => {
       const failing = await failWith500(page, row);
       await openOrders(page);
       await afterRefusal(page, failing);
       await expect(page.getByText('Loading deliveries...')).toHaveCount(0);
-      await expect(heading(page, 'No Bookings Yet')).toBeVisible();
+      await expect(loadFailed(page, 'Your bookings could not be loaded.')).toBeVisible();
+      await expect(heading(page, 'No Bookings Yet')).toHaveCount(0);
       await expect(anyToast(page)).not.toBeInViewport();
       await shot(page, 'orders first load refused');
 
@@ -926,7 +924,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await openAddressBook(page);
     await afterRefusal(page, failing);
 
-    await expect(heading(page, 'No saved addresses')).toBeVisible();
+    await expect(loadFailed(page, 'Your saved addresses could not be loaded.')).toBeVisible();
+    await expect(heading(page, 'No saved addresses')).toHaveCount(0);
     await expect(anyToast(page)).not.toBeInViewport();
     await shot(page, 'address book refused');
 
@@ -1078,7 +1077,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await afterRefusal(page, failing);
 
     await expectLogged(problems, 'Failed to fetch notifications:');
-    await expect(heading(page, 'No notifications yet')).toBeVisible();
+    await expect(loadFailed(page, 'Your notifications could not be loaded.')).toBeVisible();
+    await expect(heading(page, 'No notifications yet')).toHaveCount(0);
     await expect(button(page, 'Mark all read')).toHaveCount(0);
     await expect(anyToast(page)).not.toBeInViewport();
     await shot(page, 'inbox refused');
@@ -1105,14 +1105,18 @@ const SCENARIOS: Record<RowId, Scenario> = {
     await afterRefusal(page, failing);
 
     await expectLogged(problems, 'Failed to mark notification as read:');
-    await expect(notice).toHaveAccessibleName(/^Unread: /);
+    // The notice names a booking: its detail opens all the same, and the notice stays unread.
+    await expect(heading(page, made.tracking_code)).toBeVisible();
     await expect(anyToast(page)).not.toBeInViewport();
+    await goBack(page);
+    await expect(notice).toHaveAccessibleName(/^Unread: /);
     await shot(page, 'mark read refused');
 
     await failing.stop();
     const retried = answered(page, row);
     await notice.click();
     await retried;
+    await goBack(page);
     await expect(notice).not.toHaveAccessibleName(/^Unread: /);
   },
 

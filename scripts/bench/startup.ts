@@ -30,10 +30,11 @@ const TARGETS = {
   heap: 1.3,
 };
 
-/** A signed-in launch may ask for Home's two loads and nothing else. */
+/** A signed-in launch may ask for Home's two loads and the bell's count, and nothing else. */
 export const SIGNED_IN_LAUNCH_REQUESTS = [
   'GET /mobile/v1/profile/stats',
   'GET /mobile/v1/bookings',
+  'GET /mobile/v1/notifications',
 ];
 
 const PROBES = {
@@ -202,7 +203,7 @@ function rowsOf(
       figure: 'requests at launch: guest / signed in',
       floor: '—',
       app: `${describe(guestRequests)} / ${describe(signedInRequests)}`,
-      target: "0 / only Home's two loads",
+      target: "0 / only Home's two loads and the bell's count",
       met:
         onlyExpectedRequests(guestRequests, []) &&
         onlyExpectedRequests(signedInRequests, SIGNED_IN_LAUNCH_REQUESTS),

@@ -86,7 +86,6 @@ describe('AddressBookScreen list', () => {
   it.each([
     ['an empty list', list()],
     ['no list at all', () => HttpResponse.json({ success: true })],
-    ['a failure', () => HttpResponse.json({ error: 'Down' }, { status: 500 })],
   ])('%s shows the empty state, whose button opens the sheet', async (_case, reply) => {
     replyToList(reply);
     await renderLoaded();

@@ -11,24 +11,37 @@ import {
 import type { ShownAddress } from '../api/savedAddresses';
 import type { Id } from '../api/types';
 import { Button } from '../ui/Button';
+import { LoadFailed } from '../ui/LoadFailed';
+import { showsLoadFailed, type LoadPhase } from '../ui/loadPhase';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import { AddressCard } from './AddressCard';
 
-/** The spinner of the first load, the empty state, or the cards; only the cards can be pulled. */
+/**
+ * The spinner of the first load, the failure of a list that never came, the empty state, or
+ * the cards; only the cards can be pulled.
+ */
 export function AddressList({
-  loading,
+  phase,
   addresses,
   refreshControl,
   onAdd,
   onDelete,
+  onRetry,
 }: {
-  loading: boolean;
+  phase: LoadPhase;
   addresses: readonly ShownAddress[];
   refreshControl: ReactElement<RefreshControlProps>;
   onAdd: () => void;
   onDelete: (id: Id, name: string) => void;
+  onRetry: () => void;
 }) {
-  if (loading) {
+  // A card saved meanwhile is shown, even while the list itself has not come.
+  if (showsLoadFailed(phase) && addresses.length === 0) {
+    return (
+      <LoadFailed what="your saved addresses" retrying={phase === 'retrying'} onRetry={onRetry} />
+    );
+  }
+  if (phase === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator

@@ -175,7 +175,10 @@ describe('HomeScreen', () => {
 
     await waitFor(() => expect(served).toBe(2));
     await act(async () => {});
-    expectFigures(['—', '—', '—', '—']);
+    // The half that came is not shown either: the figures say they failed, with no eco panel.
+    expect(await screen.findByText('Your figures could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Total Deliveries: /)).toBeNull();
+    expect(screen.queryByText('🌱 Your Eco Impact')).toBeNull();
     expect(screen.queryByText('Active Deliveries')).toBeNull();
     expect(screen.queryByText('No deliveries yet')).toBeNull();
     expect(screen.queryByText('Database unavailable')).toBeNull();
@@ -390,5 +393,47 @@ describe('coming back to Home', () => {
     expect(screen.getByLabelText('Active Orders: 1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /^VLB-20260512-00003, / })).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe("the bell's count", () => {
+  it.each([
+    [
+      '3 unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 3 }),
+      '3 unread notifications',
+      '3',
+    ],
+    [
+      '150 unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 150 }),
+      '150 unread notifications',
+      '99+',
+    ],
+    [
+      'none unread',
+      () => HttpResponse.json({ notifications: [], unread_count: 0 }),
+      undefined,
+      undefined,
+    ],
+    ['a failed count', failure, undefined, undefined],
+  ])('%s', async (_case, reply, label, shown) => {
+    const asked: string[] = [];
+    answer({ stats }, { bookings: [] });
+    server.use(
+      http.get(apiUrl('/notifications'), ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return reply();
+      }),
+    );
+    renderHome();
+    await waitFor(() => expectFigures(['12', '4', '3', '₱250.00']));
+
+    expect(asked).toEqual(['?page=1&limit=1']);
+    const count = screen.queryByLabelText(/unread notifications?$/);
+    if (label) expect(screen.getByLabelText(label)).toHaveTextContent(shown!);
+    else expect(count).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('screen:Notifications {}')).toBeTruthy();
   });
 });

@@ -10,10 +10,14 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { formatCurrency, formatDate, getStatusLabel } from '../ui/format';
 import { StatusBadge } from '../ui/StatusBadge';
+import { LoadFailed } from '../ui/LoadFailed';
+import { phaseAfter, phaseRetrying, showsLoadFailed, type LoadPhase } from '../ui/loadPhase';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
-import { usePullToRefreshAndReturn, type CommitIfNewest } from '../ui/usePullToRefresh';
+import { useReloadable, type CommitIfNewest } from '../ui/usePullToRefresh';
 import { arrivedHomeAnswers, fetchHome, homeLoadsOnMount } from './homeLoads';
 import {
+  bellCount,
+  bellLabel,
   ecoFigures,
   greetingFor,
   showsFirstDeliveryPrompt,
@@ -44,22 +48,38 @@ export function HomeScreen({ navigation }: Props) {
   const [active, setActive] = useState<NormalisedBooking[]>(
     () => arrivedHomeAnswers()?.active ?? [],
   );
+  // Whether the figures have ever come: until then a failed load says so instead of "—" and 0.
+  const [phase, setPhase] = useState<LoadPhase>(() =>
+    arrivedHomeAnswers()?.stats ? 'loaded' : 'loading',
+  );
+  const [unread, setUnread] = useState<number | undefined>(() => arrivedHomeAnswers()?.unread);
   const mounting = useRef(true);
 
   // Back from a booking, the wizard or another tab, the figures may have changed meanwhile; the
   // first show has its loads already (sent ahead of it, on web, as the session opens).
-  const refreshControl = usePullToRefreshAndReturn(
+  const { control: refreshControl, reload } = useReloadable(
     useCallback(async (commitIfNewest: CommitIfNewest) => {
       const onMount = mounting.current;
       mounting.current = false;
       const answers = await (onMount ? homeLoadsOnMount() : fetchHome());
+      // A failure never takes the place of a later load's answer, so it is not ordered.
+      if (!answers?.stats) setPhase((current) => phaseAfter(current, false));
       if (!answers) return;
       commitIfNewest(() => {
-        if (answers.stats) setStats(answers.stats);
+        if (answers.stats) {
+          setStats(answers.stats);
+          setPhase('loaded');
+        }
         if (answers.active) setActive(answers.active);
+        if (answers.unread !== undefined) setUnread(answers.unread);
       });
     }, []),
+    { onReturn: true },
   );
+  const handleRetry = useCallback(() => {
+    setPhase(phaseRetrying);
+    void reload();
+  }, [reload]);
 
   const name = splitName(customer?.full_name);
   const eco = ecoFigures(stats);
@@ -86,15 +106,29 @@ export function HomeScreen({ navigation }: Props) {
               </View>
             ) : null}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            onPress={() => navigation.navigate('Notifications')}
-            hitSlop={8}
-            style={styles.bell}
-          >
-            <Text style={styles.bellIcon}>🔔</Text>
-          </Pressable>
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Notifications"
+              onPress={() => navigation.navigate('Notifications')}
+              hitSlop={8}
+              style={styles.bell}
+            >
+              <Text style={styles.bellIcon}>🔔</Text>
+            </Pressable>
+            {/* Beside the bell, not in it: the bell keeps its name, the count has its own. */}
+            {unread ? (
+              <View
+                style={styles.bellCount}
+                pointerEvents="none"
+                accessible
+                accessibilityRole="text"
+                accessibilityLabel={bellLabel(unread)}
+              >
+                <Text style={styles.bellCountText}>{bellCount(unread)}</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
         <View style={styles.actions}>
           <Button
@@ -114,7 +148,16 @@ export function HomeScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.body}>
-        <StatsRow stats={stats} />
+        {showsLoadFailed(phase) ? (
+          <LoadFailed
+            inline
+            what="your figures"
+            retrying={phase === 'retrying'}
+            onRetry={handleRetry}
+          />
+        ) : (
+          <StatsRow stats={stats} />
+        )}
 
         {active.length > 0 ? (
           <View style={styles.section}>
@@ -152,16 +195,19 @@ export function HomeScreen({ navigation }: Props) {
           </Card>
         ) : null}
 
-        <View style={styles.eco}>
-          <Text style={styles.ecoTitle} accessibilityRole="header">
-            🌱 Your Eco Impact
-          </Text>
-          <View style={styles.ecoRow}>
-            <ImpactStat value={eco.co2Saved} label="CO₂ Saved" />
-            <ImpactStat value={eco.rides} label="Zero-Emission Rides" />
-            <ImpactStat value={eco.damageRate} label="Damage Rate" />
+        {/* Drawn from the same figures: no "0kg" and "0 rides" when they failed to come. */}
+        {showsLoadFailed(phase) ? null : (
+          <View style={styles.eco}>
+            <Text style={styles.ecoTitle} accessibilityRole="header">
+              🌱 Your Eco Impact
+            </Text>
+            <View style={styles.ecoRow}>
+              <ImpactStat value={eco.co2Saved} label="CO₂ Saved" />
+              <ImpactStat value={eco.rides} label="Zero-Emission Rides" />
+              <ImpactStat value={eco.damageRate} label="Damage Rate" />
+            </View>
           </View>
-        </View>
+        )}
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -280,6 +326,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   bellIcon: { fontSize: FontSize.lg },
+  bellCount: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  bellCountText: { fontSize: FontSize.xs, fontWeight: FontWeight.bold, color: Colors.primaryDark },
   actions: { flexDirection: 'row', gap: 12, marginTop: Spacing.lg },
   action: { flex: 1, paddingHorizontal: Spacing.sm },
   actionLight: { backgroundColor: Colors.white },

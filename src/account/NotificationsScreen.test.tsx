@@ -168,11 +168,12 @@ describe('NotificationsScreen', () => {
   });
 
   describe('failures are logged and change nothing on screen', () => {
-    it('a first load that fails ends in the empty view', async () => {
+    it('a first load that fails says so, not that the inbox is empty', async () => {
       server.use(http.get(apiUrl('/notifications'), () => HttpResponse.json({}, { status: 500 })));
       await openInbox();
 
-      expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+      expect(screen.getByText('Your notifications could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText('No notifications yet')).toBeNull();
       expect(errors.mock.calls.map((call) => call[0])).toEqual(['Failed to fetch notifications:']);
     });
 
@@ -205,5 +206,41 @@ describe('NotificationsScreen', () => {
       expect(markAllButton()).not.toBeNull();
       expect(errors.mock.calls.map((call) => call[0])).toEqual([logged]);
     });
+  });
+});
+
+describe('a notice about a booking', () => {
+  const delivered = { ...notice(21, 'Package Delivered', false), booking_id: 42 };
+  const openAbout = async (notifications: unknown[], status = 200) => {
+    answerMarks(status);
+    answerInbox(notifications, 1);
+    renderScreen(NotificationsScreen, { name: 'Notifications', targets: ['BookingDetail'] });
+    await waitFor(() => expect(screen.queryByLabelText('Loading notifications')).toBeNull());
+  };
+
+  it.each([
+    ['unread: marked read first, then its booking opens', delivered, 200, ['POST 21/read']],
+    ['already read: its booking opens, nothing is sent', { ...delivered, is_read: true }, 200, []],
+    ['unread, and the mark fails: its booking still opens', delivered, 500, ['POST 21/read']],
+  ])('%s', async (_case, entry, status, posts) => {
+    await openAbout([entry], status);
+    requests.length = 0;
+
+    fireEvent.press(row('Package Delivered'));
+
+    expect(await screen.findByText('screen:BookingDetail {"bookingId":42}')).toBeOnTheScreen();
+    expect(requests).toEqual(posts);
+  });
+
+  it('a notice about no booking stays where it is', async () => {
+    await openAbout([notice(22, 'Welcome to Velbrin!', false)]);
+    fireEvent.press(row('Welcome to Velbrin!'));
+    await waitFor(() => expect(unreadRows()).toHaveLength(0));
+    expect(screen.queryByText(/^screen:BookingDetail/)).toBeNull();
+  });
+
+  it("says so to a screen reader: the row's hint names the booking", async () => {
+    await openAbout([delivered]);
+    expect(row('Package Delivered').props.accessibilityHint).toBe("Opens the booking's details");
   });
 });

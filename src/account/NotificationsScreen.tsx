@@ -11,10 +11,12 @@ import {
 
 import { logError } from '../api/log';
 import { notificationApi } from '../api/notificationApi';
-import type { AppNotification } from '../api/types';
 import type { AppStackScreenProps } from '../app/routes';
+import { LoadFailed } from '../ui/LoadFailed';
+import { phaseAfter, phaseRetrying, showsLoadFailed, type LoadPhase } from '../ui/loadPhase';
 import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
 import {
+  bookingOf,
   EMPTY_INBOX,
   readInbox,
   showsMarkAllRead,
@@ -22,6 +24,7 @@ import {
   withAllRead,
   withOneRead,
   type Inbox,
+  type InboxNotice,
 } from './notificationsModel';
 
 type Props = AppStackScreenProps<'Notifications'>;
@@ -44,17 +47,20 @@ function NotificationRow({
   item,
   onPress,
 }: {
-  item: AppNotification;
-  onPress: (item: AppNotification) => void;
+  item: InboxNotice;
+  onPress: (item: InboxNotice) => void;
 }) {
   const unread = !item.is_read;
   const when = timeAgo(item.created_at);
   const spoken = [item.title, item.message, when].filter(Boolean).join(', ');
+  const opens = bookingOf(item) !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={unread ? `Unread: ${spoken}` : spoken}
-      accessibilityHint={unread ? 'Marks it as read' : undefined}
+      accessibilityHint={
+        opens ? "Opens the booking's details" : unread ? 'Marks it as read' : undefined
+      }
       onPress={() => onPress(item)}
       style={({ pressed }) => [styles.row, unread && styles.rowUnread, pressed && styles.pressed]}
     >
@@ -72,7 +78,7 @@ function NotificationRow({
   );
 }
 
-// A failed load keeps what the screen shows.
+// A failed load keeps what the screen shows; one that never had an answer says it failed.
 async function fetchInbox(): Promise<Inbox | undefined> {
   try {
     return readInbox(await notificationApi.getNotifications());
@@ -84,18 +90,23 @@ async function fetchInbox(): Promise<Inbox | undefined> {
 
 export function NotificationsScreen({ navigation }: Props) {
   const [inbox, setInbox] = useState<Inbox>(EMPTY_INBOX);
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<LoadPhase>('loading');
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(
     () =>
       fetchInbox().then((next) => {
         if (next) setInbox(next);
-        setLoading(false);
+        setPhase((current) => phaseAfter(current, next !== undefined));
         setRefreshing(false);
       }),
     [],
   );
+
+  const handleRetry = useCallback(() => {
+    setPhase(phaseRetrying);
+    void load();
+  }, [load]);
 
   useEffect(() => {
     void load();
@@ -115,15 +126,22 @@ export function NotificationsScreen({ navigation }: Props) {
     }
   }, []);
 
-  const handlePress = useCallback(async (item: AppNotification) => {
-    if (item.is_read) return;
-    try {
-      await notificationApi.markRead(item.id);
-      setInbox((current) => withOneRead(current, item.id));
-    } catch (error) {
-      logError('Failed to mark notification as read:', error);
-    }
-  }, []);
+  const handlePress = useCallback(
+    async (item: InboxNotice) => {
+      if (!item.is_read) {
+        try {
+          await notificationApi.markRead(item.id);
+          setInbox((current) => withOneRead(current, item.id));
+        } catch (error) {
+          logError('Failed to mark notification as read:', error);
+        }
+      }
+      // A notice about a booking opens it, read or not: its text invites the tap.
+      const bookingId = bookingOf(item);
+      if (bookingId !== undefined) navigation.navigate('BookingDetail', { bookingId });
+    },
+    [navigation],
+  );
 
   const showButton = showsMarkAllRead(inbox);
   useLayoutEffect(() => {
@@ -134,7 +152,7 @@ export function NotificationsScreen({ navigation }: Props) {
     });
   }, [navigation, showButton, handleMarkAllRead]);
 
-  if (loading) {
+  if (phase === 'loading') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -144,6 +162,12 @@ export function NotificationsScreen({ navigation }: Props) {
           accessibilityLabel="Loading notifications"
         />
       </View>
+    );
+  }
+
+  if (showsLoadFailed(phase)) {
+    return (
+      <LoadFailed what="your notifications" retrying={phase === 'retrying'} onRetry={handleRetry} />
     );
   }
 

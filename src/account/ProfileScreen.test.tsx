@@ -89,10 +89,10 @@ describe('ProfileScreen', () => {
     await waitFor(() => expectFigures(['7', '1', '5', '₱980.50']));
   });
 
-  it('keeps dashes after a failed load, and a pull that works fills them in', async () => {
+  it('says the figures failed after a failed load, and a pull that works fills them in', async () => {
     answerStats(() => HttpResponse.json({ error: 'Database unavailable' }, { status: 500 }));
     await renderLoaded();
-    expectFigures(['—', '—', '—', '—']);
+    expect(screen.getByText('Your figures could not be loaded.')).toBeOnTheScreen();
     expect(screen.queryByText('Database unavailable')).toBeNull();
 
     answerStats(() => HttpResponse.json({ stats }));

@@ -10,10 +10,12 @@ import { useAuthStore } from '../auth/authStore';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { ConfirmDialog } from '../ui/ConfirmDialog';
+import { LoadFailed } from '../ui/LoadFailed';
+import { phaseAfter, phaseRetrying, showsLoadFailed, type LoadPhase } from '../ui/loadPhase';
 import { readStats, splitName, type StatsLike } from './homeModel';
 import { initialsOf } from './profileModel';
 import { StatsRow } from './StatsRow';
-import { usePullToRefreshAndReturn } from '../ui/usePullToRefresh';
+import { useReloadable } from '../ui/usePullToRefresh';
 
 type Props = AuthTabScreenProps<'Profile'>;
 
@@ -48,16 +50,20 @@ export function ProfileScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const customer = useAuthStore((state) => state.customer);
   const [stats, setStats] = useState<StatsLike | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<LoadPhase>('loading');
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
 
   const loadStats = useCallback(async () => {
     const next = await fetchStats();
     if (next) setStats(next);
-    setLoading(false);
+    setPhase((current) => phaseAfter(current, next !== undefined));
   }, []);
   // A booking made or cancelled meanwhile changes the figures.
-  const refreshControl = usePullToRefreshAndReturn(loadStats);
+  const { control: refreshControl, reload } = useReloadable(loadStats, { onReturn: true });
+  const handleRetry = useCallback(() => {
+    setPhase(phaseRetrying);
+    void reload();
+  }, [reload]);
 
   const handleSignOut = useCallback(async () => {
     setConfirmingSignOut(false);
@@ -105,11 +111,18 @@ export function ProfileScreen({ navigation }: Props) {
       </View>
 
       <View style={styles.body}>
-        {loading ? (
+        {phase === 'loading' ? (
           <ActivityIndicator
             color={Colors.primary}
             style={styles.spinner}
             accessibilityLabel="Loading figures"
+          />
+        ) : showsLoadFailed(phase) ? (
+          <LoadFailed
+            inline
+            what="your figures"
+            retrying={phase === 'retrying'}
+            onRetry={handleRetry}
           />
         ) : (
           <StatsRow stats={stats} />

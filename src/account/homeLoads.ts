@@ -1,25 +1,44 @@
 import { bookingApi } from '../api/bookingApi';
+import { notificationApi } from '../api/notificationApi';
 import { profileApi } from '../api/profileApi';
 import type { NormalisedBooking } from '../api/records';
 import { useAuthStore } from '../auth/authStore';
 import { HOME_PAGE_SIZE, readActiveDeliveries, readStats, type StatsLike } from './homeModel';
+import { readInbox } from './notificationsModel';
 
 export interface HomeAnswers {
   stats: StatsLike | undefined;
   active: NormalisedBooking[] | undefined;
+  /** The bell's count; undefined when it could not be read, which leaves the bell bare. */
+  unread: number | undefined;
+}
+
+// One notice is enough: the answer's count covers the whole inbox.
+async function fetchUnread(): Promise<number | undefined> {
+  try {
+    return readInbox(await notificationApi.getNotifications(1, 1)).unreadCount;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Home's two loads, together; if either fails the answer is undefined and nothing is applied,
- * so the figures and the list never come from two different moments.
+ * so the figures and the list never come from two different moments. The bell's count comes
+ * along; its own failure costs only the count.
  */
 export async function fetchHome(): Promise<HomeAnswers | undefined> {
   try {
-    const [statsAnswer, bookingsAnswer] = await Promise.all([
+    const [statsAnswer, bookingsAnswer, unread] = await Promise.all([
       profileApi.getStats(),
       bookingApi.getBookings(1, HOME_PAGE_SIZE),
+      fetchUnread(),
     ]);
-    return { stats: readStats(statsAnswer), active: readActiveDeliveries(bookingsAnswer) };
+    return {
+      stats: readStats(statsAnswer),
+      active: readActiveDeliveries(bookingsAnswer),
+      unread,
+    };
   } catch {
     // A dashboard the customer did not ask for fails quietly; a pull tries again.
     return undefined;

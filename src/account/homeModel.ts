@@ -90,3 +90,13 @@ export function showsFirstDeliveryPrompt(
   if (!stats || activeCount > 0) return false;
   return stats.total_bookings === 0;
 }
+
+/** The bell's count as a screen reader says it. */
+export function bellLabel(unread: number): string {
+  return unread === 1 ? '1 unread notification' : `${unread} unread notifications`;
+}
+
+/** The number on the bell; a long count would not fit its round badge. */
+export function bellCount(unread: number): string {
+  return unread > 99 ? '99+' : String(unread);
+}

@@ -1,5 +1,12 @@
 import type { AppNotification } from '../api/types';
-import { readInbox, timeAgo, withAllRead, withOneRead, type Inbox } from './notificationsModel';
+import {
+  bookingOf,
+  readInbox,
+  timeAgo,
+  withAllRead,
+  withOneRead,
+  type Inbox,
+} from './notificationsModel';
 
 // The phone's clock and local time; the service sends local times without an offset.
 const now = new Date(2026, 2, 15, 12, 0, 0);
@@ -129,5 +136,19 @@ describe('marking read', () => {
     const after = withAllRead(inbox(5, notice(1, false), notice(2, true), notice(3, false)));
     expect(readFlags(after)).toEqual([true, true, true]);
     expect(after.unreadCount).toBe(0);
+  });
+});
+
+describe('the booking a notice names', () => {
+  it.each([
+    ['a number', 42, 42],
+    ['text', '42', '42'],
+    ['none', undefined, undefined],
+    ['null', null, undefined],
+    ['empty text', '', undefined],
+    ['an object', { id: 42 }, undefined],
+  ])('from %s', (_case, booking_id, opens) => {
+    const [read] = readInbox({ notifications: [{ id: 1, title: 'T', booking_id }] }).notifications;
+    expect(bookingOf(read)).toEqual(opens);
   });
 });

@@ -1,9 +1,12 @@
 import { isFlagSet, readId, readText } from '../api/records';
-import type { AppNotification } from '../api/types';
+import type { AppNotification, Id } from '../api/types';
+
+/** A row of the inbox, with the booking it is about when the service names one. */
+export type InboxNotice = AppNotification & { booking_id?: Id };
 
 /** What the inbox shows: the entries in the service's order and the unread count. */
 export interface Inbox {
-  notifications: AppNotification[];
+  notifications: InboxNotice[];
   unreadCount: number;
 }
 
@@ -14,8 +17,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // A row of the answer read field by field, so a missing or odd field cannot break the list.
-function readNotification(entry: Record<string, unknown>): AppNotification {
-  return {
+function readNotification(entry: Record<string, unknown>): InboxNotice {
+  const notice: InboxNotice = {
     id: readId(entry.id),
     title: readText(entry.title),
     message: readText(entry.message),
@@ -23,6 +26,15 @@ function readNotification(entry: Record<string, unknown>): AppNotification {
     is_read: isFlagSet(entry.is_read),
     created_at: readText(entry.created_at),
   };
+  const booking = readId(entry.booking_id);
+  if (booking !== '') notice.booking_id = booking;
+  return notice;
+}
+
+/** The booking a tap on the notice opens; undefined for a notice about no booking. */
+export function bookingOf(notice: InboxNotice): Id | undefined {
+  const id = notice.booking_id;
+  return id === undefined || id === '' ? undefined : id;
 }
 
 function readCount(value: unknown): number {

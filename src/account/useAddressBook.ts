@@ -6,6 +6,7 @@ import { profileApi } from '../api/profileApi';
 import { readSavedAddresses, readSavedRecord, type ShownAddress } from '../api/savedAddresses';
 import type { Id } from '../api/types';
 import type { PickedLocation } from '../places/geocoding';
+import { phaseAfter, phaseRetrying, type LoadPhase } from '../ui/loadPhase';
 import { useBusy } from '../ui/useBusy';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 import {
@@ -43,7 +44,7 @@ function withoutError(errors: AddressErrors, key: AddressField): AddressErrors {
 /** The address book's state: its list, the add sheet with its draft, and the pending delete. */
 export function useAddressBook() {
   const [addresses, setAddresses] = useState<ShownAddress[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<LoadPhase>('loading');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<AddressDraft>(emptyDraft);
   const [errors, setErrors] = useState<AddressErrors>({});
@@ -54,15 +55,21 @@ export function useAddressBook() {
   const { busy, isBusy, run } = useBusy();
 
   const load = useCallback(async () => {
+    let ok = false;
     try {
       setAddresses(readSavedAddresses(await profileApi.getAddresses()));
+      ok = true;
     } catch {
-      // A load the customer did not ask for fails quietly and keeps the list.
+      // A failed reload keeps the list; a list that never came says so (the list's phase).
     } finally {
-      setLoading(false);
+      setPhase((current) => phaseAfter(current, ok));
     }
   }, []);
   const refreshControl = usePullToRefresh(load);
+  const retry = () => {
+    setPhase(phaseRetrying);
+    void load();
+  };
 
   useEffect(() => {
     sheetShown.current = sheetOpen;
@@ -151,7 +158,14 @@ export function useAddressBook() {
   const openSheet = () => setSheetOpen(true);
   // Grouped by the part of the screen that shows them.
   return {
-    list: { loading, addresses, refreshControl, onAdd: openSheet, onDelete: handleDelete },
+    list: {
+      phase,
+      addresses,
+      refreshControl,
+      onAdd: openSheet,
+      onDelete: handleDelete,
+      onRetry: retry,
+    },
     // The draft and its messages stay for the next opening.
     sheet: { open: sheetOpen, onCancel: () => setSheetOpen(false) },
     form: {

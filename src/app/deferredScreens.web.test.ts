@@ -24,9 +24,13 @@ describe('the web start', () => {
   it.each([
     ['a guest', {}, []],
     [
-      'a stored session past the slides: Home’s two loads',
+      'a stored session past the slides: Home’s two loads and the bell’s count',
       { [TOKEN_KEY]: 'tok', [CUSTOMER_KEY]: JSON.stringify(ana), [ONBOARDING_KEY]: '1' },
-      ['GET /mobile/v1/bookings?page=1&limit=5', 'GET /mobile/v1/profile/stats'],
+      [
+        'GET /mobile/v1/bookings?page=1&limit=5',
+        'GET /mobile/v1/notifications?page=1&limit=1',
+        'GET /mobile/v1/profile/stats',
+      ],
     ],
     [
       'a stored session before the slides',

@@ -261,7 +261,7 @@ describe('BookingListScreen', () => {
     },
   );
 
-  it('a failed first load shows the empty view; a failed filter change keeps the old list', async () => {
+  it('a failed first load says so; a failed filter change keeps the old list', async () => {
     let allFails = true;
     answerBookings((q) => {
       if (!q.has('status')) {
@@ -271,7 +271,8 @@ describe('BookingListScreen', () => {
       return HttpResponse.json({ error: 'Busy' }, { status: 503 });
     });
     renderList();
-    expect(await screen.findByText('No Bookings Yet')).toBeOnTheScreen();
+    expect(await screen.findByText('Your bookings could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Bookings Yet')).toBeNull();
 
     allFails = false;
     await act(async () => {

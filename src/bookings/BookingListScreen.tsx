@@ -16,6 +16,7 @@ import type { NormalisedBooking } from '../api/records';
 import type { Id } from '../api/types';
 import type { AuthTabScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { BookingCard } from './BookingCard';
 import { emptyView, END_THRESHOLD, FILTERS, PAGE_SIZE, type FilterKey } from './bookingListModel';
@@ -27,7 +28,7 @@ const keyOf = (booking: NormalisedBooking) => String(booking.id);
 
 export function BookingListScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
-  const { state, refreshing, chooseFilter, refresh, loadMore } = useBookingList();
+  const { state, refreshing, chooseFilter, refresh, loadMore, retry } = useBookingList();
 
   const openBook = useCallback(() => navigation.navigate('Book'), [navigation]);
   const openBooking = useCallback(
@@ -58,7 +59,13 @@ export function BookingListScreen({ navigation }: Props) {
         // A whole page is drawn in one batch: each batch redraws every row in the window.
         maxToRenderPerBatch={PAGE_SIZE}
         ListEmptyComponent={
-          state.loading ? <LoadingView /> : <EmptyState filter={state.filter} onBook={openBook} />
+          state.loading ? (
+            <LoadingView />
+          ) : state.failed ? (
+            <LoadFailed what="your bookings" onRetry={retry} style={styles.failed} />
+          ) : (
+            <EmptyState filter={state.filter} onBook={openBook} />
+          )
         }
         ListFooterComponent={state.loadingMore ? <MoreSpinner /> : null}
         refreshControl={
@@ -229,4 +236,5 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: FontSize.base, color: Colors.gray600, textAlign: 'center' },
   emptyButton: { marginTop: Spacing.md },
   more: { paddingVertical: Spacing.lg },
+  failed: { backgroundColor: 'transparent' },
 });

@@ -75,6 +75,11 @@ export interface ListState {
   loadingMore: boolean;
   /** The pages on show are being asked again, without a loading view. */
   renewing: boolean;
+  /**
+   * The last first-page load failed and none has come since: with no bookings on show the list
+   * says it failed rather than that there are none.
+   */
+  failed: boolean;
   generation: number;
 }
 
@@ -87,6 +92,7 @@ export const initialListState: ListState = {
   loading: true,
   loadingMore: false,
   renewing: false,
+  failed: false,
   generation: 0,
 };
 
@@ -181,6 +187,7 @@ export function reduceList(state: ListState, action: ListAction): ListState {
           page,
           totalPages: action.totalPages,
           renewing: false,
+          failed: false,
         };
       }
       const first = ticket.page === 1;
@@ -192,10 +199,20 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         totalPages: action.totalPages,
         loading: false,
         loadingMore: false,
+        failed: first ? false : state.failed,
       };
     }
-    case 'failed':
-      if (!isCurrent(state, action.ticket)) return state;
-      return { ...state, loading: false, loadingMore: false, renewing: false };
+    case 'failed': {
+      const { ticket } = action;
+      if (!isCurrent(state, ticket)) return state;
+      const firstPage = ticket.page === 1 && !ticket.renew;
+      return {
+        ...state,
+        loading: false,
+        loadingMore: false,
+        renewing: false,
+        failed: firstPage || state.failed,
+      };
+    }
   }
 }

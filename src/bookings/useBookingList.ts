@@ -101,5 +101,8 @@ export function useBookingList() {
   // The customer may have cancelled or rated a booking, or booked one, while away.
   useReturnFocus(() => void load(dispatch({ type: 'renew' })));
 
-  return { state, refreshing, chooseFilter, refresh, loadMore };
+  // After a failed first load, the chosen filter's first page, with the loading view.
+  const retry = useCallback(() => void reload(current.current.filter), [reload]);
+
+  return { state, refreshing, chooseFilter, refresh, loadMore, retry };
 }

@@ -134,7 +134,6 @@ describe('RatesScreen', () => {
   it.each([
     ['both lists are empty', () => HttpResponse.json({ bike_pricing: [], ecar_pricing: [] })],
     ['the answer has no lists', () => HttpResponse.json({ success: true })],
-    ['the service fails', () => HttpResponse.json({ error: 'Down' }, { status: 503 })],
   ])('when %s, the fixed page shows with the note and no toast', async (_, reply) => {
     await openRates(reply);
 

@@ -1,11 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pricingApi } from '../api/pricingApi';
+import { LoadFailed } from '../ui/LoadFailed';
+import { phaseAfter, phaseRetrying, showsLoadFailed, type LoadPhase } from '../ui/loadPhase';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
+import { useReturnFocus } from '../ui/useReturnFocus';
 import { PricingTable } from './PricingTable';
 import {
   COVERED_CITIES,
@@ -22,12 +25,12 @@ import {
   type Vehicle,
 } from './ratesModel';
 
-// A failed read leaves both lists empty; the page says so with its note.
-async function fetchTariffs(): Promise<Tariffs> {
+// Undefined when the read failed: the page then says so where the tables go, with a retry.
+async function fetchTariffs(): Promise<Tariffs | undefined> {
   try {
     return readRates(await pricingApi.getRates());
   } catch {
-    return NO_TARIFFS;
+    return undefined;
   }
 }
 
@@ -86,17 +89,29 @@ export function RatesScreen() {
   const inTab = useRoute().name === 'RatesTab';
   const insets = useSafeAreaInsets();
   const [tariffs, setTariffs] = useState<Tariffs>(NO_TARIFFS);
-  const [loading, setLoading] = useState(true);
+  const [phase, setPhase] = useState<LoadPhase>('loading');
   const [vehicle, setVehicle] = useState<Vehicle>('ebike');
 
-  useEffect(() => {
-    void fetchTariffs().then((next) => {
-      setTariffs(next);
-      setLoading(false);
-    });
+  const apply = useCallback((next: Tariffs | undefined) => {
+    if (next) setTariffs(next);
+    setPhase((current) => phaseAfter(current, next !== undefined));
   }, []);
 
-  if (loading) {
+  useEffect(() => {
+    void fetchTariffs().then(apply);
+  }, [apply]);
+
+  const failed = showsLoadFailed(phase);
+  const retry = () => {
+    setPhase(phaseRetrying);
+    void fetchTariffs().then(apply);
+  };
+  // The guest tab keeps its screen: tiers that failed to come are asked again as it shows again.
+  useReturnFocus(() => {
+    if (phase === 'failed') retry();
+  });
+
+  if (phase === 'loading') {
     return (
       <View style={styles.loading}>
         <StatusBar style="dark" />
@@ -140,7 +155,11 @@ export function RatesScreen() {
         </View>
       </View>
 
-      {tiers.length > 0 ? <PricingTable rows={tiers} headerColor={current.color} /> : null}
+      {failed ? (
+        <LoadFailed inline what="the rates" retrying={phase === 'retrying'} onRetry={retry} />
+      ) : tiers.length > 0 ? (
+        <PricingTable rows={tiers} headerColor={current.color} />
+      ) : null}
 
       <View style={[styles.banner, styles.instant]}>
         <Text style={styles.bannerIcon}>⚡</Text>
@@ -205,7 +224,7 @@ export function RatesScreen() {
         ))}
       </View>
 
-      {showsMissingTiersNote(tariffs) ? (
+      {!failed && showsMissingTiersNote(tariffs) ? (
         <Text style={styles.note}>{MISSING_TIERS_NOTE}</Text>
       ) : null}
     </ScrollView>

@@ -482,15 +482,21 @@ describe('TrackingScreen', () => {
       expect(screen.getByText(CODE)).toBeOnTheScreen();
     });
 
-    it('for another code than the one on show, is not found', async () => {
-      serve([found({ status: 'created' }), offline]);
+    it('for another code than the one on show, says the lookup failed, not that it is unknown', async () => {
+      const seen = serve([found({ status: 'created' }), offline, found({ status: 'created' })]);
       open({ trackingCode: CODE });
       await act(() => jest.advanceTimersByTimeAsync(0));
       search('VLB-20260512-ZZ999');
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.queryByText(CODE)).toBeNull();
-      expect(screen.getByText('Check your tracking code and try again.')).toBeOnTheScreen();
-      expect(screen.getByText(TOAST_LINE)).toBeOnTheScreen();
+      expect(screen.getByText('This delivery could not be loaded.')).toBeOnTheScreen();
+      expect(screen.queryByText('Check your tracking code and try again.')).toBeNull();
+      expect(screen.queryByText(TOAST_LINE)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(seen.track.at(-1)).toContain('VLB-20260512-ZZ999');
+      expect(screen.queryByText('This delivery could not be loaded.')).toBeNull();
     });
   });
 

@@ -10,6 +10,7 @@ import { RouteCard } from '../delivery/RouteCard';
 import { TimelineCard } from '../delivery/TimelineCard';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { LoadFailed } from '../ui/LoadFailed';
 import { Colors, Spacing } from '../ui/theme';
 import { LiveTrackingMap } from './LiveTrackingMap';
 import { DetailsCard } from './screen/DetailsCard';
@@ -72,7 +73,16 @@ export function TrackingScreen({ route }: Props) {
         />
       ) : null}
 
-      {lookup.searched && !lookup.loading && !booking ? (
+      {lookup.searched && lookup.failed && !booking ? (
+        <LoadFailed
+          inline
+          what="this delivery"
+          retrying={lookup.loading}
+          onRetry={lookup.handleRetry}
+        />
+      ) : null}
+
+      {lookup.searched && !lookup.loading && !lookup.failed && !booking ? (
         <View>
           <TrackingMessage
             icon="!"

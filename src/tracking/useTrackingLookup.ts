@@ -7,6 +7,17 @@ import { readTrack, type NormalisedTrack } from '../api/records';
 import { isActiveStatus } from '../ui/format';
 import { normaliseCode, NOT_FOUND_TOAST, REFRESH_MS } from './trackingModel';
 
+/**
+ * Whether a failed lookup says there is no such booking: the service's refusal of the code, or
+ * an answer without a booking. No answer at all, a time-out, a busy or broken service say
+ * nothing about the code: the lookup failed, and asking again may give the booking.
+ */
+export function saysNotFound(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  const { status } = error;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 function hasBooking(answer: unknown): boolean {
   const booking = (answer as { booking?: unknown } | null)?.booking;
   return typeof booking === 'object' && booking !== null && !Array.isArray(booking);
@@ -20,6 +31,10 @@ export interface TrackingLookup {
   result: NormalisedTrack | undefined;
   loading: boolean;
   searched: boolean;
+  /** The last lookup of the committed code failed with nothing of it on show. */
+  failed: boolean;
+  /** Looks the committed code up again, after a failed lookup. */
+  handleRetry: () => void;
   handleSearch: () => void;
   handleRefresh: () => void;
   /** The lookup the live tracking engine asks for when the status moved on. */
@@ -27,8 +42,11 @@ export interface TrackingLookup {
   handleTryAgain: () => void;
 }
 
-/** Who asked: a search, the "Refresh" button, or the screen itself (timer, status change). */
-type Asker = 'search' | 'refresh' | 'auto';
+/**
+ * Who asked: a search, the "Refresh" button, the screen itself (timer, status change), or the
+ * failed lookup's "Try Again" (or the screen shown again after it).
+ */
+type Asker = 'search' | 'refresh' | 'auto' | 'retry';
 
 /**
  * Lookups by tracking code. The first search after the screen opens (or after "Try Again")
@@ -57,6 +75,8 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     }
   }
   const quietFailure = useRef(true);
+  // The code whose last lookup failed without saying anything about it.
+  const [failedCode, setFailedCode] = useState<string | undefined>(undefined);
   // The code whose booking is on show.
   const shownCode = useRef<string | undefined>(undefined);
   // Bumped whenever a lookup ends, so the refresh period runs again from then on.
@@ -83,18 +103,26 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
       if (!hasBooking(answer)) throw new Error('No booking in the answer');
       setResult(readTrack(answer));
       shownCode.current = normal;
+      setFailedCode(undefined);
     } catch (error) {
       if (!mounted.current) return;
-      const unanswered = error instanceof ApiError && error.status === undefined;
-      if (unanswered && shownCode.current === normal) {
-        if (asker !== 'auto' && !quiet) {
-          Toast.show({ type: 'error', text1: 'Error', text2: error.message });
+      if (!saysNotFound(error)) {
+        // The booking on show for this code stays; with none, the screen says the lookup failed.
+        if (shownCode.current === normal) {
+          if ((asker === 'search' || asker === 'refresh') && !quiet && error instanceof ApiError) {
+            Toast.show({ type: 'error', text1: 'Error', text2: error.message });
+          }
+          return;
         }
+        setResult(undefined);
+        shownCode.current = undefined;
+        setFailedCode(normal);
         return;
       }
       setResult(undefined);
       shownCode.current = undefined;
-      if (!quiet) Toast.show(NOT_FOUND_TOAST);
+      setFailedCode(undefined);
+      if (!quiet && asker !== 'retry') Toast.show(NOT_FOUND_TOAST);
     } finally {
       if (mounted.current) {
         setRunning((n) => n - 1);
@@ -124,8 +152,10 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
   }, [refreshing, inFront, result, committed, settled, lookUp]);
 
   // A tab left behind stays alive but asks nothing; back in front it catches up at once.
+  const failed = failedCode !== undefined && failedCode === committed;
   const catchUp = useEffectEvent(() => {
     if (refreshing) void lookUp(committed, 'auto');
+    else if (failed) void lookUp(committed, 'retry');
   });
   const wasBehind = useRef(false);
   useEffect(() => {
@@ -146,7 +176,10 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
   const handleRefresh = () => void lookUp(committed, 'refresh');
   const handleStatusChange = () => void lookUp(committed, 'auto');
 
+  const handleRetry = () => void lookUp(committed, 'retry');
+
   const handleTryAgain = () => {
+    setFailedCode(undefined);
     setSearched(false);
     setInput('');
     quietFailure.current = true;
@@ -159,6 +192,8 @@ export function useTrackingLookup(routeCode: string, inFront = true): TrackingLo
     result,
     loading: running > 0 || awaitingRoute,
     searched,
+    failed,
+    handleRetry,
     handleSearch,
     handleRefresh,
     handleStatusChange,

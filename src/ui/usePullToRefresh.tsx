@@ -24,9 +24,19 @@ export function usePullToRefresh(load: Load) {
  * changed. Every load shares one order, so a late answer never replaces a newer one.
  */
 export function usePullToRefreshAndReturn(load: Load) {
+  return useReloadable(load, { onReturn: true }).control;
+}
+
+/**
+ * Either of the above, with the load itself as well, for a "Try Again" after a failed first
+ * load: it shares the order of the others.
+ */
+export function useReloadable(load: Load, { onReturn }: { onReturn: boolean }) {
   const { run, control } = useRefreshable(load);
-  useReturnFocus(() => void run());
-  return control;
+  useReturnFocus(() => {
+    if (onReturn) void run();
+  });
+  return { control, reload: run };
 }
 
 type Load = (commitIfNewest: CommitIfNewest) => Promise<void>;
