@@ -59,7 +59,11 @@ export const MapWebView = forwardRef<MapWebViewHandle, MapWebViewProps>(function
   ref,
 ) {
   const webView = useRef<WebViewInstance>(null);
-  useImperativeHandle(ref, () => ({ send: (text: string) => webView.current?.postMessage(text) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ send: (text: string) => webView.current?.postMessage(text) }),
+    [],
+  );
   const WebView = loadedWebView;
   if (!WebView) return null;
   return (
