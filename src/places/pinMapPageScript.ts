@@ -7,7 +7,7 @@ export const PIN_PAGE_STYLE = [
   'body{background:#e5e7eb}',
 ].join('\n');
 
-export const PIN_PAGE_STYLE_HASH = 'sha256-';
+export const PIN_PAGE_STYLE_HASH = 'sha256-le83nFUSrRuodZiO6lOiarPWDoxM/ZOrvH6VIMQuOiU=';
 
 export const PIN_PAGE_SCRIPT = String.raw`
 (function () {
@@ -76,4 +76,4 @@ export const PIN_PAGE_SCRIPT = String.raw`
 })();
 `;
 
-export const PIN_PAGE_SCRIPT_HASH = 'sha256-';
+export const PIN_PAGE_SCRIPT_HASH = 'sha256-cBRlNryrnGB1lbmOFTazz5ar4iKg6BChbIz2SrsJmP0=';
