@@ -56,18 +56,31 @@ async function mapFrame(page: Page): Promise<Frame> {
 /** Drags the map with the mouse, as a finger would, until `to` is under the pin. */
 async function dragTo(page: Page, frame: Frame, to: { lat: number; lng: number }): Promise<void> {
   const box = (await page.locator('iframe[title="Map to pick a place"]').boundingBox())!;
-  const { from, centre } = await frame.evaluate((target) => {
-    const map = window.pinMap!.map;
-    const p = map.latLngToContainerPoint(target);
-    const size = map.getSize();
-    return { from: { x: p.x, y: p.y }, centre: { x: size.x / 2, y: size.y / 2 } };
-  }, to);
-  await page.mouse.move(box.x + from.x, box.y + from.y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + centre.x, box.y + centre.y, { steps: 25 });
-  // Held still before letting go, so the map does not coast on.
-  await page.waitForTimeout(300);
-  await page.mouse.up();
+  // A far place takes several strokes, each starting and ending inside the frame.
+  for (let stroke = 0; stroke < 8; stroke += 1) {
+    const { dx, dy, centre } = await frame.evaluate((target) => {
+      const map = window.pinMap!.map;
+      const p = map.latLngToContainerPoint(target);
+      const size = map.getSize();
+      return {
+        dx: size.x / 2 - p.x,
+        dy: size.y / 2 - p.y,
+        centre: { x: size.x / 2, y: size.y / 2 },
+      };
+    }, to);
+    if (Math.hypot(dx, dy) < 2) return;
+    const scale = Math.min(1, 150 / Math.hypot(dx, dy));
+    const move = { x: dx * scale, y: dy * scale };
+    await page.mouse.move(box.x + centre.x - move.x / 2, box.y + centre.y - move.y / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + centre.x + move.x / 2, box.y + centre.y + move.y / 2, {
+      steps: 20,
+    });
+    // Held still before letting go, so the map does not coast on.
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await frame.waitForFunction(() => !window.pinMap!.map.getPanes().mapPane.style.transition);
+  }
 }
 
 test('a pickup dragged onto Rizal Park on the map is booked there', async ({ page, api }) => {
@@ -200,4 +213,30 @@ test.describe('my current location, refused', () => {
     // The check ran while the toast was still up.
     await expect(toast).toBeInViewport({ timeout: 100 });
   });
+});
+
+test('the address book picks a place on the same map', async ({ page }) => {
+  await signInThroughApp(page);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await button(page, 'Addresses').click();
+  await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
+  await button(page, 'Add new address').click();
+  await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+  // Only the pickup offers the customer's own position beside the search.
+  await expect(button(page, 'Use my current location')).toHaveCount(0);
+
+  await button(page, 'Pick on map').click();
+  const frame = await mapFrame(page);
+  await dragTo(page, frame, { lat: 14.5526, lng: 121.0214 });
+  await expect(pinned(page)).toHaveText(GREENBELT);
+  await settle(page);
+  await expectNoAxeViolations(page, 'address book: map picker');
+  await button(page, 'Use this place').click();
+  await expect(page.getByRole('heading', { name: 'Pick on Map' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Add Address' })).toBeVisible();
+  await expect(field(page, 'Pin Address')).toHaveValue(GREENBELT);
+  // The sheet beneath is a modal dialog again.
+  await expect(
+    page.locator('[role="dialog"][aria-modal="true"][aria-label="Add Address"]'),
+  ).toHaveCount(1);
 });

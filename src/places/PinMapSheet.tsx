@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { MapWebView, useMapWebViewReady, type MapWebViewHandle } from '../map/MapWebView';
+import { useModalOverModal } from '../ui/stackedModal';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
 import { currentPosition } from './currentPosition';
@@ -173,6 +174,8 @@ export function PinMapSheet({
   onClose: () => void;
   onUse: (place: PickedLocation) => void;
 }) {
+  // The address book's sheet is a modal too.
+  useModalOverModal(open, PIN_MAP_TITLE);
   return (
     <Modal
       visible={open}
