@@ -13,12 +13,7 @@ export function LiveTrackingMapNative(props: LiveTrackingMapProps) {
   return (
     <MapShell props={props} riderKnown={riderKnown}>
       {ready ? (
-        <MapWebView
-          ref={view}
-          page={page}
-          title="Live delivery map"
-          onMessage={onPageMessage}
-        />
+        <MapWebView ref={view} page={page} title="Live delivery map" onMessage={onPageMessage} />
       ) : null}
     </MapShell>
   );
