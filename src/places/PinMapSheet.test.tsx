@@ -84,7 +84,7 @@ async function openMap(initial: PickedLocation = emptyLoc()) {
   };
 }
 
-const pinned = () => screen.getByLabelText('Pinned place');
+const pinned = () => screen.getByLabelText(/^Pinned place: /);
 const useThisPlace = () => fireEvent.press(screen.getByRole('button', { name: 'Use this place' }));
 
 beforeEach(() => {
@@ -140,6 +140,10 @@ describe('the reverse lookup request', () => {
     await wait(400);
     expect(seen).toHaveLength(1);
     expect(pinned()).toHaveTextContent('Glorietta, Ayala Center, Makati');
+    // A screen reader hears the address, not only the name of the box.
+    expect(
+      screen.getByLabelText('Pinned place: Glorietta, Ayala Center, Makati'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the newest answer: an older lookup answering late never replaces it', async () => {

@@ -41,7 +41,12 @@ function PinLabel({ pin }: { pin: PinState }) {
     detail = pin.place.address;
   }
   return (
-    <View style={styles.label} accessibilityLiveRegion="polite" accessibilityLabel="Pinned place">
+    <View
+      style={styles.label}
+      accessibilityLiveRegion="polite"
+      // The name leads and the words follow, so a screen reader reads the address itself.
+      accessibilityLabel={`Pinned place: ${detail ? `${text} ${detail}` : text}`}
+    >
       <Text style={styles.labelText} numberOfLines={3}>
         {text}
       </Text>
