@@ -77,6 +77,17 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
+// The position is native. Under jest the customer allows it and stands in Makati unless a test
+// says otherwise (jest.mocked(requestForegroundPermissionsAsync).mockResolvedValueOnce(...)).
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: { latitude: 14.5547, longitude: 121.0244, accuracy: 20 },
+    timestamp: 0,
+  })),
+}));
+
 // The clipboard is native; a test reads what was put on it from the mock.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

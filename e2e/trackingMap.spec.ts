@@ -6,12 +6,8 @@ import path from 'node:path';
 import type { Frame, Page, Route } from '@playwright/test';
 import type * as Leaflet from 'leaflet';
 
-import {
-  buildTrackingMapPage,
-  type LatLng,
-  type MapHosts,
-  type TrackingMapPageInput,
-} from '../src/tracking/mapPage';
+import type { LatLng, MapHosts } from '../src/map/mapPage';
+import { buildTrackingMapPage, type TrackingMapPageInput } from '../src/tracking/mapPage';
 import { Colors } from '../src/ui/theme';
 import { expect, services, test } from './fixtures';
 import type { TrackingMapHandle } from './mapFrame';

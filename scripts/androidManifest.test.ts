@@ -30,6 +30,16 @@ const PERMISSIONS: { permission: string; reason: string }[] = [
     reason:
       'delivery notices; Android 13 and later ask the customer (declared by expo-notifications)',
   },
+  {
+    permission: 'android.permission.ACCESS_COARSE_LOCATION',
+    reason:
+      '"Use my current location" for a pickup, asked at the tap, in the foreground only; the customer may grant the approximate position alone (declared by expo-location)',
+  },
+  {
+    permission: 'android.permission.ACCESS_FINE_LOCATION',
+    reason:
+      '"Use my current location": a precise position finds the gate or the building wing, not only the street (declared by expo-location; background location and its service are blocked)',
+  },
 ];
 
 /** Every way into the main activity, and what it is for. Nothing else opens it. */

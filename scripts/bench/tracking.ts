@@ -12,7 +12,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { startServices, type RunningServices } from '../../service/start';
 import type { BookingRequest } from '../../src/api/types';
 import { LONG_RIDE } from '../../service/tests/sampleRides';
-import { buildTrackingMapPage, type LatLng, type MapHosts } from '../../src/tracking/mapPage';
+import type { LatLng, MapHosts } from '../../src/map/mapPage';
+import { buildTrackingMapPage } from '../../src/tracking/mapPage';
 import { Colors } from '../../src/ui/theme';
 import { createLog } from '../lib/log';
 import { fromRoot } from '../lib/paths';

@@ -165,3 +165,50 @@ describe('gazetteer', () => {
     expect(isInsideServiceArea(lat, lon)).toBe(inside);
   });
 });
+
+describe('geocoder reverse', () => {
+  /** Looks a point up the way the app does, with the app's keys and order. */
+  async function reverse(params: Record<string, string>) {
+    const res = await server.request('GET', `/nominatim/reverse?${new URLSearchParams(params)}`);
+    return { status: res.status, body: res.json<Record<string, unknown>>() };
+  }
+  const at = (lat: string, lon: string) => ({
+    format: 'json',
+    lat,
+    lon,
+    zoom: '18',
+    addressdetails: '1',
+  });
+
+  it.each([
+    ['on Greenbelt itself', '14.552600', '121.021400', 'Greenbelt'],
+    ['a few metres off Rizal Park', '14.582900', '120.978400', 'Rizal Park'],
+    ['between Glorietta and Greenbelt, nearer Glorietta', '14.551300', '121.024400', 'Glorietta'],
+  ])('a point %s names the nearest place, %s', async (_case, lat, lon, name) => {
+    const { status, body } = await reverse(at(lat, lon));
+    expect(status).toBe(200);
+    expect(String(body.display_name).split(', ')[0]).toBe(name);
+    expect(body).toEqual(
+      expect.objectContaining({ lat: expect.any(String), lon: expect.any(String) }),
+    );
+    expect(body.address).toEqual(expect.objectContaining({ country_code: 'ph' }));
+  });
+
+  it('answers a point far from every place as Nominatim does: 200 with an error text', async () => {
+    const { status, body } = await reverse(at('14.400000', '120.500000'));
+    expect(status).toBe(200);
+    expect(body).toEqual({ error: 'Unable to geocode' });
+  });
+
+  it.each([
+    ['no latitude', { format: 'json', lon: '121.02' }],
+    ['a latitude that is no number', at('north', '121.02')],
+    ['a latitude past the pole', at('91', '121.02')],
+    ['a zoom that is no integer', { ...at('14.55', '121.02'), zoom: 'near' }],
+    ['another format', { ...at('14.55', '121.02'), format: 'html' }],
+  ])('refuses %s with 400', async (_case, params) => {
+    const { status, body } = await reverse(params);
+    expect(status).toBe(400);
+    expect(body).toEqual({ error: expect.objectContaining({ code: 400 }) });
+  });
+});

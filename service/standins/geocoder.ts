@@ -1,5 +1,5 @@
-// Local geocoder answering the "/search" operation of the Nominatim interface from the
-// gazetteer, so address search works without a public host.
+// Local geocoder answering the "/search" and "/reverse" operations of the Nominatim interface
+// from the gazetteer, so address search and the map's pin work without a public host.
 import type { FastifyPluginAsync } from 'fastify';
 
 import { GAZETTEER, type Place, type PlaceKind } from './gazetteer';
@@ -299,7 +299,62 @@ function single(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** Past this distance from every place, the point is nowhere the gazetteer knows. */
+export const REVERSE_REACH_KM = 5;
+
+const EARTH_KM = 6371;
+const rad = (d: number) => (d * Math.PI) / 180;
+
+function distanceKm(lat: number, lon: number, place: Place): number {
+  const x = rad(place.lon - lon) * Math.cos(rad((place.lat + lat) / 2));
+  const y = rad(place.lat - lat);
+  return Math.hypot(x, y) * EARTH_KM;
+}
+
+/** The gazetteer's place nearest to the point, within reach. */
+export function nearestEntry(lat: number, lon: number): Indexed | undefined {
+  let best: Indexed | undefined;
+  let bestKm = REVERSE_REACH_KM;
+  for (const entry of INDEX) {
+    const km = distanceKm(lat, lon, entry.place);
+    if (km <= bestKm) {
+      best = entry;
+      bestKm = km;
+    }
+  }
+  return best;
+}
+
+function degreesParam(value: string | undefined, limit: number): number | undefined {
+  if (value === undefined || !/^-?\d+(\.\d+)?$/.test(value.trim())) return undefined;
+  const n = Number(value);
+  return Math.abs(n) <= limit ? n : undefined;
+}
+
 export const geocoderRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/reverse', async (request, reply) => {
+    const raw = request.query as Record<string, unknown>;
+    const format = single(raw.format) ?? 'xml';
+    if (format !== 'json' && format !== 'jsonv2') {
+      return reply
+        .code(400)
+        .send(nominatimError(`Parameter 'format' must be one of: json, jsonv2.`));
+    }
+    const lat = degreesParam(single(raw.lat), 90);
+    const lon = degreesParam(single(raw.lon), 180);
+    if (lat === undefined || lon === undefined) {
+      return reply.code(400).send(nominatimError('Need coordinates or OSM object to lookup.'));
+    }
+    const zoom = single(raw.zoom);
+    if (zoom !== undefined && !/^\d+$/.test(zoom)) {
+      return reply.code(400).send(nominatimError(`Integer expected for parameter 'zoom'`));
+    }
+    const entry = nearestEntry(lat, lon);
+    // Nominatim answers a point it cannot place with 200 and an error text.
+    if (!entry) return { error: 'Unable to geocode' };
+    return toResult(entry, format, single(raw.addressdetails) !== '0');
+  });
+
   app.get('/search', async (request, reply) => {
     const raw = request.query as Record<string, unknown>;
     const query: SearchQuery = {

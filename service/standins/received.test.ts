@@ -23,6 +23,10 @@ describe('what the stand-ins received', () => {
       body: ROUTE_BODY,
     });
     await server.request('GET', '/tiles/15/27350/15126.png');
+    await server.request(
+      'GET',
+      '/nominatim/reverse?format=json&lat=14.552600&lon=121.021600&zoom=18&addressdetails=1',
+    );
 
     const log = await received();
     expect(log).toEqual({
@@ -40,6 +44,17 @@ describe('what the stand-ins received', () => {
         },
         expect.objectContaining({ method: 'POST', path: '/valhalla/route', body: ROUTE_BODY }),
         expect.objectContaining({ method: 'GET', path: '/tiles/15/27350/15126.png' }),
+        expect.objectContaining({
+          method: 'GET',
+          path: '/nominatim/reverse',
+          query: {
+            format: 'json',
+            lat: '14.552600',
+            lon: '121.021600',
+            zoom: '18',
+            addressdetails: '1',
+          },
+        }),
       ],
     });
 

@@ -112,7 +112,12 @@ function LocationSectionView({ target }: { target: LocationTarget }) {
             hint={texts.hint}
           />
           <View ref={placeAnchor} style={styles.place}>
-            <MemoPicker value={place} onChange={onPlace} placeholder={texts.search} />
+            <MemoPicker
+              value={place}
+              onChange={onPlace}
+              placeholder={texts.search}
+              currentLocation={target === 'pickup'}
+            />
             {placeError ? (
               <Text style={shared.error} accessibilityLiveRegion="polite">
                 {placeError}

@@ -1,4 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  getCurrentPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -62,10 +67,17 @@ const places =
 
 let changes: PickedLocation[];
 
-function Caller({ initial }: { initial: PickedLocation }) {
+function Caller({
+  initial,
+  currentLocation,
+}: {
+  initial: PickedLocation;
+  currentLocation?: boolean;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <MapPicker
+      currentLocation={currentLocation}
       value={value}
       onChange={(next) => {
         changes.push(next);
@@ -75,10 +87,10 @@ function Caller({ initial }: { initial: PickedLocation }) {
   );
 }
 
-function renderPicker(initial: PickedLocation = emptyLoc()) {
+function renderPicker(initial: PickedLocation = emptyLoc(), currentLocation = false) {
   return render(
     <View>
-      <Caller initial={initial} />
+      <Caller initial={initial} currentLocation={currentLocation} />
       <Toast config={toastConfig} animationConfig={{ type: 'timing', duration: 0 }} />
     </View>,
   );
@@ -548,5 +560,108 @@ describe('the geocoder request', () => {
     unmount();
     await wait(1000);
     expect(seen).toHaveLength(0);
+  });
+});
+
+describe('MapPicker: use my current location', () => {
+  const REVERSE = `${GEOCODER_ROOT}/reverse`;
+  const chosen = {
+    address: greenbelt.display_name,
+    lat: greenbelt.lat,
+    lng: greenbelt.lon,
+  };
+  const myLocation = () => screen.getByRole('button', { name: 'Use my current location' });
+  let lookups: URL[];
+
+  beforeEach(() => {
+    lookups = [];
+    jest.mocked(requestForegroundPermissionsAsync).mockClear();
+  });
+
+  function reverseAnswers(answer: () => Response) {
+    server.use(
+      http.get(REVERSE, ({ request }) => {
+        lookups.push(new URL(request.url));
+        return answer();
+      }),
+    );
+  }
+  const refuse = () =>
+    jest.mocked(requestForegroundPermissionsAsync).mockResolvedValueOnce({
+      status: 'denied',
+      granted: false,
+    } as LocationPermissionResponse);
+
+  it('is offered only where the caller asks for it (the pickup)', () => {
+    renderPicker();
+    expect(screen.queryByRole('button', { name: 'Use my current location' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pick on map' })).toBeOnTheScreen();
+  });
+
+  it('asks for the position at the tap, never before, and sets the place found there', async () => {
+    reverseAnswers(() => HttpResponse.json({ display_name: 'Glorietta, Ayala Center, Makati' }));
+    renderPicker(emptyLoc(), true);
+    await answered();
+    expect(requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    fireEvent.press(myLocation());
+    await answered();
+    expect(requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(
+      lookups.map((url) => [url.searchParams.get('lat'), url.searchParams.get('lon')]),
+    ).toEqual([['14.554700', '121.024400']]);
+    expect(changes).toEqual([
+      { address: 'Glorietta, Ayala Center, Makati', lat: '14.554700', lng: '121.024400' },
+    ]);
+    expect(searchField()).toHaveProp('value', 'Glorietta, Ayala Center, Makati');
+  });
+
+  it('keeps the position when the lookup fails: its coordinates are the address', async () => {
+    reverseAnswers(() => new HttpResponse(null, { status: 500 }));
+    renderPicker(emptyLoc(), true);
+    fireEvent.press(myLocation());
+    await answered();
+    expect(changes).toEqual([
+      { address: '14.554700, 121.024400', lat: '14.554700', lng: '121.024400' },
+    ]);
+  });
+
+  it.each([
+    ['refused', refuse, 'Location Not Allowed'],
+    [
+      'failed',
+      () => jest.mocked(getCurrentPositionAsync).mockRejectedValueOnce(new Error('off')),
+      'Location Unavailable',
+    ],
+  ])('%s: a toast says so and the chosen place stays', async (_case, arrange, title) => {
+    reverseAnswers(() => HttpResponse.json({ display_name: 'Anywhere' }));
+    arrange();
+    renderPicker(chosen, true);
+    fireEvent.press(myLocation());
+    await answered();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(lookups).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(screen.getByText(chosen.address)).toBeOnTheScreen();
+  });
+
+  it('a position outside Metro Manila gets the service-area warning and is not used', async () => {
+    reverseAnswers(() => HttpResponse.json({ display_name: 'Antipolo, Rizal' }));
+    jest.mocked(getCurrentPositionAsync).mockResolvedValueOnce({
+      coords: {
+        latitude: 14.586,
+        longitude: 121.1761,
+        altitude: null,
+        accuracy: 20,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
+      timestamp: 0,
+    });
+    renderPicker(emptyLoc(), true);
+    fireEvent.press(myLocation());
+    await answered();
+    expect(await screen.findByText('Outside Service Area')).toBeOnTheScreen();
+    expect(changes).toEqual([]);
   });
 });

@@ -3,25 +3,33 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
+import { currentPosition } from './currentPosition';
 import {
   emptyLoc,
+  isPlaceInServiceArea,
   isResultInServiceArea,
+  placeAtPoint,
   searchAddress,
   showServiceAreaWarning,
   type GeocodeResult,
   type PickedLocation,
 } from './geocoding';
+import { PinMapSheet, USE_MY_LOCATION } from './PinMapSheet';
+import { showPositionProblem } from './positionToasts';
 
 export const SEARCH_DELAY_MS = 400;
 export const MIN_TYPED_LENGTH = 3;
 export const DEFAULT_PLACEHOLDER = 'Search or pin on map';
 export const NO_PLACES_FOUND = 'No places found';
 export const SEARCH_FAILED = 'Search failed. Check your connection and try again.';
+export const PICK_ON_MAP = 'Pick on map';
 
 export interface MapPickerProps {
   value: PickedLocation;
   onChange: (location: PickedLocation) => void;
   placeholder?: string;
+  /** Offers "Use my current location" beside the search (the pickup). */
+  currentLocation?: boolean;
 }
 
 type SearchKind = 'typed' | 'onDemand';
@@ -33,6 +41,7 @@ export function MapPickerNative({
   value,
   onChange,
   placeholder = DEFAULT_PLACEHOLDER,
+  currentLocation = false,
 }: MapPickerProps) {
   // The query starts empty every time: the caller's place shows in its own row instead.
   const [query, setQuery] = useState('');
@@ -41,6 +50,8 @@ export function MapPickerNative({
   const [listOpen, setListOpen] = useState(false);
   const [notice, setNotice] = useState<SearchNotice>('none');
   const [focused, setFocused] = useState(false);
+  const [mapOpen, setMapOpen] = useState(false);
+  const [locating, setLocating] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The text the pending timer will search for, and one held back while the screen is behind.
   const pendingText = useRef('');
@@ -152,6 +163,40 @@ export function MapPickerNative({
     setListOpen(false);
   };
 
+  // A place from the map or the customer's position counts as a chosen result.
+  const takePlace = (place: PickedLocation) => {
+    cancelTimer();
+    dropAnswersInFlight();
+    onChange(place);
+    setQuery(place.address);
+    setListOpen(false);
+  };
+
+  const handleUseFromMap = (place: PickedLocation) => {
+    setMapOpen(false);
+    takePlace(place);
+  };
+
+  // Asked only now, at the tap; a refusal or a failure changes nothing but says so.
+  const handleCurrentLocation = async () => {
+    setLocating(true);
+    try {
+      const answer = await currentPosition();
+      if (answer.kind !== 'found') {
+        showPositionProblem(answer.kind);
+        return;
+      }
+      const place = await placeAtPoint(answer.lat, answer.lng);
+      if (!isPlaceInServiceArea(place)) {
+        showServiceAreaWarning();
+        return;
+      }
+      takePlace(place);
+    } finally {
+      setLocating(false);
+    }
+  };
+
   const handleClear = () => {
     cancelTimer();
     dropAnswersInFlight();
@@ -194,6 +239,30 @@ export function MapPickerNative({
             <Text style={styles.searchText}>Search</Text>
           )}
         </Pressable>
+      </View>
+
+      <View style={styles.moreRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PICK_ON_MAP}
+          onPress={() => setMapOpen(true)}
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+        >
+          <Text style={styles.moreText}>{`🗺️ ${PICK_ON_MAP}`}</Text>
+        </Pressable>
+        {currentLocation ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={USE_MY_LOCATION}
+            accessibilityState={{ disabled: locating, busy: locating }}
+            disabled={locating}
+            onPress={() => void handleCurrentLocation()}
+            style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          >
+            {locating ? <ActivityIndicator size="small" color={Colors.primaryDark} /> : null}
+            <Text style={styles.moreText}>{`🎯 ${USE_MY_LOCATION}`}</Text>
+          </Pressable>
+        ) : null}
       </View>
 
       {showList ? (
@@ -251,6 +320,12 @@ export function MapPickerNative({
       ) : null}
 
       <Text style={styles.note}>Metro Manila service area only</Text>
+      <PinMapSheet
+        open={mapOpen}
+        value={value}
+        onClose={() => setMapOpen(false)}
+        onUse={handleUseFromMap}
+      />
     </View>
   );
 }
@@ -282,6 +357,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
+  moreRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingVertical: Spacing.xs + 2,
+    paddingHorizontal: Spacing.sm + 2,
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    borderColor: Colors.gray200,
+    backgroundColor: Colors.white,
+  },
+  moreText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: Colors.primaryDark },
   searchText: { fontSize: FontSize.sm, fontWeight: FontWeight.bold, color: Colors.white },
   results: {
     backgroundColor: Colors.white,

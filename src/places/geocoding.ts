@@ -93,3 +93,70 @@ export async function searchAddress(query: string): Promise<GeocodeResult[]> {
   if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
   return readGeocodeResults(await response.json());
 }
+
+/** Detail of the reverse lookup: the building or the gate, not the street or the town. */
+export const REVERSE_ZOOM = 18;
+/** A lookup that has not answered by then counts as failed; the point can still be used. */
+export const REVERSE_TIMEOUT_MS = 10_000;
+
+/** Degrees as the app writes a point it found itself: six decimals, about a tenth of a metre. */
+export function degreesText(degrees: number): string {
+  return degrees.toFixed(6);
+}
+
+/** The reverse lookup address; the keys keep this order and carry numbers only. */
+export function reverseUrl(lat: number, lng: number): string {
+  return (
+    `${GEOCODER_ROOT}/reverse?format=json&lat=${degreesText(lat)}&lon=${degreesText(lng)}` +
+    `&zoom=${REVERSE_ZOOM}&addressdetails=1`
+  );
+}
+
+/**
+ * The address of a point, sent like a search: no token, no cookie, nothing but the point.
+ * Rejects when no answer came in time, the status is an error, the body is not JSON or it names
+ * no place (the geocoder answers "Unable to geocode" out at sea).
+ */
+export async function reverseGeocode(lat: number, lng: number): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REVERSE_TIMEOUT_MS);
+  try {
+    const response = await fetch(reverseUrl(lat, lng), {
+      method: 'GET',
+      headers: { ...GEOCODER_HEADERS },
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    if (!response.ok) throw new Error(`Geocoder answered ${response.status}`);
+    const body: unknown = await response.json();
+    const name =
+      typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? readText((body as Record<string, unknown>).display_name).trim()
+        : '';
+    if (name === '') throw new Error('Geocoder named no place');
+    return name;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A point with the address found for it, or its coordinates as the text to complete. */
+export function pointPlace(lat: number, lng: number, address?: string): PickedLocation {
+  const latText = degreesText(lat);
+  const lngText = degreesText(lng);
+  return { address: address ?? `${latText}, ${lngText}`, lat: latText, lng: lngText };
+}
+
+/** Whether a place may be handed on, read from the very text it is handed on with. */
+export function isPlaceInServiceArea(place: PickedLocation): boolean {
+  return isWithinMetroManila(Number(place.lat), Number(place.lng));
+}
+
+/** The place at a point: its address when the lookup finds one, else its coordinates. */
+export async function placeAtPoint(lat: number, lng: number): Promise<PickedLocation> {
+  try {
+    return pointPlace(lat, lng, await reverseGeocode(lat, lng));
+  } catch {
+    return pointPlace(lat, lng);
+  }
+}

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { isOwnPage } from '../map/MapWebView';
+import { isFromFrame } from '../map/mapWebViewTypes';
 import { LiveTrackingMap, type LiveTrackingMapProps } from './LiveTrackingMap';
-import { isOwnPage } from './LiveTrackingMapNative';
 import { buildTrackingMapPage } from './mapPage';
 import { formatDistance, getTrackingLabel } from './overlayModel';
 import { TrackingOverlay } from './TrackingOverlay';
-import { isFromFrame, mapPageInput } from './useMapBridge';
+import { mapPageInput } from './useMapBridge';
 
 const webView = jest.requireMock('react-native-webview') as { __sent: string[] };
 

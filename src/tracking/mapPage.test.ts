@@ -7,15 +7,17 @@ import { readBooking } from '../api/records';
 import type { RiderLocation } from '../api/types';
 import { Colors } from '../ui/theme';
 import {
-  buildTrackingMapPage,
-  contentPolicy,
   isMapReadyMessage,
   MAP_LIBRARY_FILES,
   MAP_LIBRARY_VERSION,
   tileSource,
+  type MapHosts,
+} from '../map/mapPage';
+import {
+  buildTrackingMapPage,
+  contentPolicy,
   updateRiderMessage,
   valhallaCostingFor,
-  type MapHosts,
   type TrackingMapPageInput,
 } from './mapPage';
 import { PAGE_SCRIPT } from './mapPageScript';

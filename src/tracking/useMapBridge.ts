@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { readRiderCoordinate, type NormalisedBooking, type NormalisedStop } from '../api/records';
 import { mappedStops } from '../delivery/deliveryModel';
 import { Colors } from '../ui/theme';
+import { isMapReadyMessage } from '../map/mapPage';
 import {
   buildTrackingMapPage,
-  isMapReadyMessage,
   mapCoordinate,
   riderPoint,
   updateRiderMessage,
@@ -68,15 +68,6 @@ export function mapPageInput(props: LiveTrackingMapProps): TrackingMapPageInput 
     color: Colors.primary,
     costing: valhallaCostingFor(props.vehicleType),
   };
-}
-
-/** On web, a message counts only when it comes from the map's own frame. */
-export function isFromFrame(
-  event: Pick<MessageEvent, 'source'>,
-  frame: Pick<HTMLIFrameElement, 'contentWindow'> | null,
-): boolean {
-  const source = frame?.contentWindow;
-  return !!source && event.source === source;
 }
 
 export interface MapBridge {
