@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -13,7 +13,7 @@ import { initialForm } from './bookingForm';
 import { BANNER_PERIOD_MS } from './bookingOptions';
 import { ConfirmationOverlay } from './ConfirmationOverlay';
 import { DetailsPage } from './DetailsPage';
-import { startDraftKeeper, type DraftKeeper } from './draftKeeper';
+import { createDraftKeeper } from './draftKeeper';
 import { ReviewPage } from './ReviewPage';
 import { applyPrefill } from './startingForm';
 import { createSubmitter } from './submitBooking';
@@ -52,7 +52,7 @@ export function BookingWizardScreen({ navigation, route }: Props) {
   // The cue player outlives one form, so the confirmation sound is not cut by the fresh form.
   const { play } = useSound();
   const freshForm = useCallback(
-    () => setStart((s) => ({ round: s.round + 1, prefill: undefined })),
+    () => setStart((s) => ({ ...s, round: s.round + 1, prefill: undefined })),
     [],
   );
   const showDetail = useCallback(
@@ -67,15 +67,18 @@ export function BookingWizardScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  // A new prefill starts a new form (set while drawing, so the old form never shows it).
+  if (incoming !== undefined && incoming !== start.source) {
+    const prefill = readPrefill(incoming);
+    setStart(
+      prefill
+        ? { round: start.round + 1, prefill, source: incoming }
+        : { ...start, source: incoming },
+    );
+  }
   // Taken once: a prefill left in the route would fill the form again on every return.
   useEffect(() => {
-    if (incoming === undefined) return;
-    navigation.setParams({ prefill: undefined });
-    const prefill = readPrefill(incoming);
-    if (!prefill) return;
-    setStart((s) =>
-      s.source === incoming ? s : { round: s.round + 1, prefill, source: incoming },
-    );
+    if (incoming !== undefined) navigation.setParams({ prefill: undefined });
   }, [incoming, navigation]);
 
   return (
@@ -110,32 +113,34 @@ function BookingWizard(props: {
 }) {
   const insets = useSafeAreaInsets();
   const [wizard] = useState(() => createWizard(props.prefill));
-  const keeper = useRef<DraftKeeper | undefined>(undefined);
+  // A form filled from a booking replaces the kept draft instead of restoring it.
+  const [keeper] = useState(() =>
+    createDraftKeeper(wizard.store, { restore: props.prefill === undefined }),
+  );
   // Both callbacks are stable for the life of one form.
   const [submitter] = useState(() =>
-    createSubmitter(wizard.store, { ...props, booked: () => void keeper.current?.discard() }),
+    createSubmitter(wizard.store, { ...props, booked: () => void keeper.discard() }),
   );
   const page = useStore(wizard.store, (form) => form.page);
   const { whenShownAgain, startOver } = props;
-  const restore = props.prefill === undefined;
 
   useEffect(() => {
     void startLoads(wizard.store);
-    keeper.current = startDraftKeeper(wizard.store, { restore });
+    keeper.start();
     const stopQuote = watchQuote(wizard, whenShownAgain);
     const banner = setInterval(wizard.actions.rotateBanner, BANNER_PERIOD_MS);
     return () => {
-      keeper.current?.stop();
+      keeper.stop();
       stopQuote();
       clearInterval(banner);
       submitter.cancel();
     };
-  }, [wizard, submitter, whenShownAgain, restore]);
+  }, [wizard, keeper, submitter, whenShownAgain]);
 
   // The kept draft goes before the fresh form opens, so the fresh form finds nothing to restore.
   const handleStartOver = useCallback(() => {
-    void (keeper.current?.discard() ?? Promise.resolve()).then(startOver);
-  }, [startOver]);
+    void keeper.discard().then(startOver);
+  }, [keeper, startOver]);
 
   return (
     <WizardContext.Provider value={wizard}>

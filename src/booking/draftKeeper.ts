@@ -12,7 +12,9 @@ import type { WizardStore } from './wizardStore';
 export const DRAFT_SAVE_DELAY_MS = 500;
 
 export interface DraftKeeper {
-  /** Ends the keeping and removes the kept draft (a booking made, "Start over"). */
+  /** Restores or writes as the start says, then keeps each change. */
+  start: () => void;
+  /** Ends the keeping for good and removes the kept draft (a booking made, "Start over"). */
   discard: () => Promise<void>;
   /** Ends the keeping; a change still waiting is not written. */
   stop: () => void;
@@ -28,16 +30,19 @@ export interface KeeperStart {
 const typedPart = (form: BookingForm) => JSON.stringify({ ...keptPart(form), pouch_type_id: 0 });
 
 /**
- * Starts keeping the form of the signed-in customer. A filled form that is not restored (a
+ * Keeps the form of the signed-in customer once started. A filled form that is not restored (a
  * booking again) is written at once, in place of any older draft. Writes only while the same
  * customer is signed in, so a change in the moment of signing out cannot bring a draft back.
  */
-export function startDraftKeeper(
+export function createDraftKeeper(
   store: WizardStore,
   { restore, now = () => new Date() }: KeeperStart,
 ): DraftKeeper {
   const owner = draftOwner(useAuthStore.getState().customer);
-  let stopped = owner === undefined;
+  let stopped = true;
+  let discarded = false;
+  // Each start's read of the kept draft; an answer for an earlier start is dropped.
+  let run = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let written = JSON.stringify(keptPart(store.getState()));
   let unsubscribe = () => {};
@@ -79,14 +84,19 @@ export function startDraftKeeper(
     };
   };
 
-  if (!restore) {
-    written = '';
-    write();
-    listen();
-  } else if (owner !== undefined) {
+  const start = () => {
+    if (owner === undefined || discarded || !stopped) return;
+    stopped = false;
+    if (!restore) {
+      written = '';
+      write();
+      listen();
+      return;
+    }
     const pristine = typedPart(store.getState());
+    const mine = (run += 1);
     void readKeptDraft(owner).then((value) => {
-      if (stopped) return;
+      if (stopped || mine !== run) return;
       const kept = readKeptForm(value, store.getState());
       // The customer may have begun typing before the store answered; that is kept instead.
       const untouched = typedPart(store.getState()) === pristine;
@@ -94,7 +104,7 @@ export function startDraftKeeper(
       listen();
       if (!untouched) schedule();
     });
-  }
+  };
 
   const stop = () => {
     stopped = true;
@@ -103,8 +113,10 @@ export function startDraftKeeper(
     unsubscribe();
   };
   return {
+    start,
     stop,
     discard: () => {
+      discarded = true;
       stop();
       return clearKeptDraft();
     },
