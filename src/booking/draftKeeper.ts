@@ -45,6 +45,9 @@ export function createDraftKeeper(
   let run = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let written = JSON.stringify(keptPart(store.getState()));
+  // A new form nobody has touched is not worth a draft; the pouch list arriving is no touch.
+  const untouched = typedPart(store.getState());
+  let kept = !restore;
   let unsubscribe = () => {};
 
   const stillSignedIn = () => {
@@ -54,10 +57,13 @@ export function createDraftKeeper(
   const write = () => {
     timer = undefined;
     if (stopped || owner === undefined || !stillSignedIn()) return;
-    const part = keptPart(store.getState());
+    const form = store.getState();
+    if (!kept && typedPart(form) === untouched) return;
+    const part = keptPart(form);
     const text = JSON.stringify(part);
     if (text === written) return;
     written = text;
+    kept = true;
     void keepDraft(owner, part);
   };
   const schedule = () => {
@@ -93,16 +99,18 @@ export function createDraftKeeper(
       listen();
       return;
     }
-    const pristine = typedPart(store.getState());
     const mine = (run += 1);
     void readKeptDraft(owner).then((value) => {
       if (stopped || mine !== run) return;
-      const kept = readKeptForm(value, store.getState());
+      const draft = readKeptForm(value, store.getState());
       // The customer may have begun typing before the store answered; that is kept instead.
-      const untouched = typedPart(store.getState()) === pristine;
-      if (kept && untouched) store.setState(restoreKept(store.getState(), kept, now()), true);
+      const typing = typedPart(store.getState()) !== untouched;
+      if (draft && !typing) {
+        store.setState(restoreKept(store.getState(), draft, now()), true);
+        kept = true;
+      }
       listen();
-      if (!untouched) schedule();
+      if (typing) schedule();
     });
   };
 
