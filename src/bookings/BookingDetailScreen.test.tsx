@@ -4,6 +4,7 @@ import { Image, Linking, RefreshControl, Share } from 'react-native';
 
 import { BASE_URL } from '../api/client';
 import { ana } from '../api/testing/service';
+import { navigationRef } from '../app/navigationRef';
 import { useAuthStore } from '../auth/authStore';
 import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen, UNDERNEATH } from '../testing/renderScreen';
@@ -647,6 +648,9 @@ describe('booking again', () => {
     const prices = await openDetail();
     fireEvent.press(screen.getByRole('button', { name: 'Book Again' }));
     expect(await screen.findByText('Where to?')).toBeOnTheScreen();
+    // The detail gives way to the tabs beneath it, rather than a second set of tabs on top.
+    const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App');
+    expect(app?.state?.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(screen.getByText('Ayala Tower One, Makati')).toBeOnTheScreen();
     expect(screen.getByText('Katipunan Ave, Quezon City')).toBeOnTheScreen();
     expect(screen.getByText('SM Megamall, Mandaluyong')).toBeOnTheScreen();

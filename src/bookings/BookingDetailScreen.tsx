@@ -117,7 +117,7 @@ export function BookingDetailScreen({ navigation, route }: Props) {
           onRate={() => navigation.navigate('RateBooking', { booking })}
           onCancel={() => setConfirming(true)}
           onBookAgain={(trip) =>
-            navigation.navigate('Tabs', {
+            navigation.popTo('Tabs', {
               screen: 'Book',
               params: { prefill: prefillFromBooking(booking, stops, trip) },
             })
