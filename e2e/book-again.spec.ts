@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  demoAccount,
   expect,
   expectNoAxeViolations,
   settle,
@@ -10,9 +9,11 @@ import {
   test,
   signInThroughApp,
 } from './fixtures';
+import { demoToken, registerCustomer, type RegisteredCustomer } from './seed';
 
 // A delivered booking booked again in two taps, and back the other way as a return trip; the
-// wizard's form kept across a reload, and "Start over" clearing it for good.
+// wizard's form kept across a reload, and "Start over" clearing it for good. A customer of this
+// test alone, with the demo customer's saved places, so no other test's list sees its booking.
 
 const HOME = 'Home';
 const OFFICE = 'Office';
@@ -28,6 +29,24 @@ async function placeOf(page: Page, row: RegExp): Promise<string> {
   return label.replace(/^[^:]+: /, '');
 }
 
+/** A new customer holding copies of the demo customer's saved addresses. */
+async function customerWithSavedPlaces(api: APIRequestContext): Promise<RegisteredCustomer> {
+  const customer = await registerCustomer(api, { name: 'Nina Bautista', emailName: 'nina' });
+  const demo = await api.get('/mobile/v1/addresses', {
+    headers: { Authorization: `Bearer ${await demoToken(api)}` },
+  });
+  expect(demo.ok()).toBe(true);
+  const { addresses } = (await demo.json()) as { addresses: Record<string, unknown>[] };
+  for (const { name, address, lat, lng, icon, contact_name, contact_phone } of addresses) {
+    const saved = await api.post('/mobile/v1/addresses', {
+      data: { name, address, lat, lng, icon, contact_name, contact_phone },
+      headers: { Authorization: `Bearer ${customer.token}` },
+    });
+    expect(saved.status(), await saved.text()).toBe(201);
+  }
+  return customer;
+}
+
 const quoteAsked = (page: Page) =>
   page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/mobile/v1/pricing/calculate',
@@ -35,14 +54,16 @@ const quoteAsked = (page: Page) =>
 
 test('a delivered booking is booked again and back, and the wizard keeps its form', async ({
   page,
+  api,
   dev,
 }) => {
+  const customer = await customerWithSavedPlaces(api);
   const item = `Gift box ${test.info().repeatEachIndex}-${Date.now() % 100_000}`;
   const route = { pickup: '', dropoff: '', stop: '' };
   let code = '';
 
   await test.step('book a route with a stop', async () => {
-    await signInThroughApp(page);
+    await signInThroughApp(page, customer);
     await page.getByRole('tab', { name: 'Book' }).click();
     await expect(page.getByText('Where to?')).toBeVisible();
     await button(page, HOME).click();
@@ -78,8 +99,15 @@ test('a delivered booking is booked again and back, and the wizard keeps its for
 
   await test.step('"Book Again": the same route, contacts and package, priced afresh', async () => {
     const asked = quoteAsked(page);
+    const addresses: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
     await button(page, 'Book Again').click();
     await expect(page.getByText('Where to?')).toBeVisible();
+    // The contacts travel inside the app, never through the address bar or its history.
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const url of addresses) expect(decodeURIComponent(url)).not.toMatch(/prefill|Mika|0928/);
     const body = (await asked).postDataJSON() as Record<string, unknown>;
     expect(body).toMatchObject({ package_size: 'large', vehicle_type: 'bike' });
     await expect(button(page, `Pickup: ${route.pickup}`)).toBeVisible();
@@ -143,7 +171,7 @@ test('a delivered booking is booked again and back, and the wizard keeps its for
     await dialog.getByRole('button', { name: 'Start Over' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(button(page, 'Pickup: Set pickup location')).toBeVisible();
-    await expect(field(page, 'Contact Name')).toHaveValue(demoAccount.name);
+    await expect(field(page, 'Contact Name')).toHaveValue(customer.full_name);
     await expect(field(page, 'What are you sending?')).toHaveValue('');
     await page.reload();
     await page.getByRole('tab', { name: 'Book' }).click();
