@@ -35,6 +35,17 @@ beforeEach(() => {
   mockSecureStore.clear();
 });
 
+// The kept booking draft; the library's own mock holds it in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(async () => {
+  await jest
+    .requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage')
+    .clear();
+});
+
 // Under jest the app runs as on an emulator: no physical device, so no push registration
 // unless a test says otherwise (jest.replaceProperty(Device, 'isDevice', true)).
 jest.mock('expo-device', () => ({ isDevice: false }));

@@ -59,6 +59,7 @@ const BOOKING: Shape<Booking> = {
   item_type: 'text?',
   vehicle_type: 'text?',
   delivery_speed: 'text?',
+  package_size: 'text?',
   scheduled_date: 'date?',
   scheduled_time: 'time?',
   distance_km: 'numeric',

@@ -100,6 +100,7 @@ export interface NormalisedBooking {
   item_type: string;
   vehicle_type: string;
   delivery_speed: string;
+  package_size: string;
   scheduled_date: string;
   scheduled_time: string;
   // Shown as the service sent it, with " km" behind.
@@ -194,6 +195,7 @@ export function readBooking(value: unknown): NormalisedBooking {
     item_type: text('item_type'),
     vehicle_type: text('vehicle_type'),
     delivery_speed: text('delivery_speed'),
+    package_size: text('package_size'),
     scheduled_date: text('scheduled_date'),
     scheduled_time: text('scheduled_time'),
     distance_km: text('distance_km'),

@@ -38,6 +38,7 @@ export interface Booking {
   item_type?: string | null;
   vehicle_type?: string | null;
   delivery_speed?: string | null;
+  package_size?: string | null;
   scheduled_date?: string | null;
   scheduled_time?: string | null;
   distance_km: Numeric;

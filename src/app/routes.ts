@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Booking } from '../api/types';
+import type { WizardPrefill } from '../bookingStart/prefill';
 
 // Every route of the app and its parameters. Screens navigate by these names alone.
 
@@ -26,7 +27,8 @@ export type GuestTabParamList = {
 
 export type AuthTabParamList = {
   Home: undefined;
-  Book: undefined;
+  /** `prefill`: a past booking to book again (its detail's "Book Again" and "Return Trip"). */
+  Book: { prefill?: WizardPrefill } | undefined;
   Bookings: undefined;
   TrackTab: undefined;
   Profile: undefined;

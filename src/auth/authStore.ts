@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { readCustomer } from '../api/records';
 import type { Customer } from '../api/types';
+import { clearKeptDraft } from '../bookingStart/keptDraft';
 import { clearToken, CUSTOMER_KEY, getToken, storage } from './storage';
 
 export interface AuthState {
@@ -57,6 +58,8 @@ export const useAuthStore = create<AuthState>()((set) => ({
   logout: async () => {
     await clearToken();
     set(signedOut);
+    // After the state, so a form change in this moment finds no one to keep it for.
+    await clearKeptDraft();
   },
 
   initialize: async () => {

@@ -12,12 +12,13 @@ import { styles as page } from './pageStyles';
 import { PriceCard } from './PriceCard';
 import { ScheduleSection } from './ScheduleSection';
 import { SpeedSection } from './SpeedSection';
+import { StartOver } from './StartOver';
 import { firstFieldInError } from './validation';
 import { VehicleSection } from './VehicleSection';
 import { styles as shared } from './wizardComponents';
 import { useWizard } from './wizardStore';
 
-function DetailsPageView({ hidden }: { hidden: boolean }) {
+function DetailsPageView({ hidden, onStartOver }: { hidden: boolean; onStartOver: () => void }) {
   const { store, actions } = useWizard();
   const anchors = useMemo(() => createFieldAnchors(), []);
   const scroll = useRef<ScrollView>(null);
@@ -58,6 +59,7 @@ function DetailsPageView({ hidden }: { hidden: boolean }) {
             <VehicleSection />
             <PackageSection />
             <PriceCard />
+            <StartOver onStartOver={onStartOver} />
           </FieldAnchorsContext.Provider>
         </View>
       </ScrollView>

@@ -232,6 +232,14 @@ describe('loads at creation', () => {
   });
 
   it.each([
+    { case: 'a pouch the list still offers stays chosen', before: 4, chosen: 4 },
+    { case: 'one it no longer offers gives way to the first', before: 9, chosen: 3 },
+  ])('pouch types after a restored draft: $case', ({ before, chosen }) => {
+    const answer = { pouch_types: [{ id: 3 }, { id: 4 }] };
+    expect(applyPouchTypes(newForm({ pouch_type_id: before }), answer).pouch_type_id).toBe(chosen);
+  });
+
+  it.each([
     { sent: 2, read: 2 },
     { sent: '0.5', read: 0.5 },
     { sent: '1e400', read: 0 },

@@ -301,10 +301,12 @@ export function applyPouchTypes(form: BookingForm, answer: unknown): BookingForm
   const pouchTypes = readList(isRecord(answer) ? answer.pouch_types : undefined)
     .map(readPouchType)
     .filter((entry): entry is PouchType => entry !== undefined);
+  // A pouch restored from a kept draft stays chosen while the list still offers it.
+  const kept = pouchTypes.some((pouch) => pouch.id === form.pouch_type_id);
   return {
     ...form,
     pouchTypes,
-    pouch_type_id: pouchTypes.length > 0 ? pouchTypes[0].id : form.pouch_type_id,
+    pouch_type_id: pouchTypes.length > 0 && !kept ? pouchTypes[0].id : form.pouch_type_id,
   };
 }
 

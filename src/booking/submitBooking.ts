@@ -59,6 +59,8 @@ export interface SubmitDeps {
   play: (cue: SoundCue) => void;
   /** Puts the new booking's detail in the wizard's place. */
   showDetail: (bookingId: Id) => void;
+  /** The service confirmed the booking: the form has done its work. */
+  booked?: () => void;
 }
 
 export interface Submitter {
@@ -128,6 +130,7 @@ export function createSubmitter(
       return;
     }
     booked = true;
+    deps.booked?.();
     if (cancelled) return;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);

@@ -4,6 +4,7 @@ import { Image, Linking, RefreshControl, Share } from 'react-native';
 
 import { BASE_URL } from '../api/client';
 import { ana } from '../api/testing/service';
+import { navigationRef } from '../app/navigationRef';
 import { useAuthStore } from '../auth/authStore';
 import { bookingRow, serveBookings } from '../testing/bookingService';
 import { renderScreen, UNDERNEATH } from '../testing/renderScreen';
@@ -586,5 +587,96 @@ describe('cancelling', () => {
     );
     expect(screen.getByText('Live tracking active')).toBeOnTheScreen();
     expect(detailLoads).toBe(1);
+  });
+});
+
+describe('booking again', () => {
+  it.each([
+    ['delivered', true],
+    ['completed', true],
+    ['cancelled', true],
+    ['failed', true],
+    ['created', false],
+    ['confirmed', false],
+    ['in_transit', false],
+  ])('%s: "Book Again" and "Return Trip" offered: %s', async (status, offered) => {
+    serveRider({ status });
+    serveDetail(detail({ status }));
+    renderDetail();
+    await shown();
+    const count = offered ? 1 : 0;
+    expect(screen.queryAllByRole('button', { name: 'Book Again' })).toHaveLength(count);
+    expect(screen.queryAllByRole('button', { name: 'Return Trip' })).toHaveLength(count);
+  });
+
+  const stop = {
+    id: 1,
+    address: 'SM Megamall, Mandaluyong',
+    contact_name: 'Lea Cruz',
+    phone: '09181112222',
+    lat: '14.585',
+    lng: '121.056',
+  };
+
+  /** The whole app on the delivered booking's detail, with the wizard's reads answered. */
+  async function openDetail() {
+    const prices: Record<string, unknown>[] = [];
+    serveBookings([bookingRow(ID, 'delivered')]);
+    serveDetail(detail({ package_size: 'large', is_fragile: 1 }, { booking_stops: [stop] }));
+    server.use(
+      http.get(apiUrl('/pricing/pouch-types'), () => HttpResponse.json({ pouch_types: [] })),
+      http.get(apiUrl('/addresses'), () => HttpResponse.json({ addresses: [] })),
+      http.get(`${BASE_URL}/mobile/v1/config`, () => HttpResponse.json({ config: {} })),
+      http.post(apiUrl('/pricing/calculate'), async ({ request }) => {
+        prices.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json({
+          pricing: { total_amount: 150, base_amount: 150 },
+          distance_km: 9,
+        });
+      }),
+    );
+    await launchSignedIn();
+    openTab('Orders');
+    fireEvent.press(await screen.findByRole('button', { name: /^VLB-20260512-00012, / }));
+    await screen.findByRole('button', { name: 'Book Again' });
+    return prices;
+  }
+
+  const field = (label: string) => screen.getByLabelText(label).props.value as string;
+
+  it('"Book Again" opens the wizard on the same route and asks for a fresh price', async () => {
+    const prices = await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: 'Book Again' }));
+    expect(await screen.findByText('Where to?')).toBeOnTheScreen();
+    // The detail gives way to the tabs beneath it, rather than a second set of tabs on top.
+    const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App');
+    expect(app?.state?.routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(screen.getByText('Ayala Tower One, Makati')).toBeOnTheScreen();
+    expect(screen.getByText('Katipunan Ave, Quezon City')).toBeOnTheScreen();
+    expect(screen.getByText('SM Megamall, Mandaluyong')).toBeOnTheScreen();
+    expect(field('What are you sending?')).toBe('Textbooks');
+    expect(screen.getByRole('radio', { name: /^L, / })).toBeChecked();
+    await waitFor(() => expect(screen.getByText('Estimated Total')).toBeOnTheScreen());
+    expect(prices.at(-1)).toMatchObject({
+      pickup_lat: 14.5567,
+      pickup_lng: 121.0236,
+      dropoff_lat: 14.6392,
+      dropoff_lng: 121.0768,
+      package_size: 'large',
+    });
+    // The stop's fee is the app's own, computed from the positions.
+    expect(screen.getByText(/km from prev · Fee: /)).toBeOnTheScreen();
+  });
+
+  it('"Return Trip" opens it from the drop-off back to the pickup, without the stop', async () => {
+    const prices = await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: 'Return Trip' }));
+    expect(await screen.findByText('Where to?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Pickup: / }));
+    expect(field('Contact Name')).toBe('Miguel Santos');
+    expect(screen.queryByText('SM Megamall, Mandaluyong')).toBeNull();
+    expect(screen.queryByText(/^Drop-off #2/)).toBeNull();
+    await waitFor(() => expect(prices.length).toBeGreaterThan(0));
+    expect(prices.at(-1)).toMatchObject({ pickup_lat: 14.6392, dropoff_lat: 14.5567 });
   });
 });

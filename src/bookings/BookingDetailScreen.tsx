@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { AppStackScreenProps } from '../app/routes';
+import { prefillFromBooking } from '../bookingStart/prefill';
 import { liveRoad } from '../delivery/deliveryModel';
 import { ProofCard } from '../delivery/ProofCard';
 import { RouteCard } from '../delivery/RouteCard';
@@ -115,6 +116,12 @@ export function BookingDetailScreen({ navigation, route }: Props) {
           cancelling={detail.cancelling}
           onRate={() => navigation.navigate('RateBooking', { booking })}
           onCancel={() => setConfirming(true)}
+          onBookAgain={(trip) =>
+            navigation.popTo('Tabs', {
+              screen: 'Book',
+              params: { prefill: prefillFromBooking(booking, stops, trip) },
+            })
+          }
         />
       </ScrollView>
 
