@@ -2,6 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { authApi } from '../api/authApi';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -29,8 +30,10 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
+import { useLeavingPress } from '../ui/leaveGuard';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 // On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
 // wrapper made two switches of the same name), and its thumb colour when on is a prop of its own.
@@ -42,6 +45,7 @@ const switchPlatformProps =
 type FieldSpec = { field: RegisterField; label: string; entry: ComponentProps<typeof Input> };
 
 const newPasswordEntry = {
+  maxLength: TEXT_LIMITS.password,
   autoComplete: 'new-password',
   textContentType: 'newPassword',
   ...passwordEntry,
@@ -53,6 +57,7 @@ const FIELDS: readonly FieldSpec[] = [
     field: 'full_name',
     label: 'Full Name',
     entry: {
+      maxLength: TEXT_LIMITS.full_name,
       placeholder: 'Juan Dela Cruz',
       autoCapitalize: 'words',
       autoCorrect: false,
@@ -60,11 +65,16 @@ const FIELDS: readonly FieldSpec[] = [
       textContentType: 'name',
     },
   },
-  { field: 'email', label: 'Email Address', entry: emailEntry },
+  {
+    field: 'email',
+    label: 'Email Address',
+    entry: { maxLength: TEXT_LIMITS.email, ...emailEntry },
+  },
   {
     field: 'phone',
     label: 'Phone Number',
     entry: {
+      maxLength: TEXT_LIMITS.phone,
       placeholder: '09XXXXXXXXX',
       keyboardType: 'phone-pad',
       autoCapitalize: 'none',
@@ -89,6 +99,7 @@ const BUSINESS_NAME: FieldSpec = {
   field: 'business_name',
   label: 'Business Name',
   entry: {
+    maxLength: TEXT_LIMITS.business_name,
     placeholder: 'Your company name',
     autoCapitalize: 'words',
     autoCorrect: false,
@@ -108,12 +119,12 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
   };
 
   const handleRegister = async () => {
-    if (isBusy()) return;
+    if (isBusy()) return false;
     const found = validateRegister(form);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) return false;
 
-    await run(() =>
+    const signedIn = await run(() =>
       signInWith({
         send: () => authApi.register(registerBody(form)),
         fallback: REGISTER_FALLBACK,
@@ -122,7 +133,14 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
         onSignedIn: () => closeAuthModal(navigation),
       }),
     );
+    return signedIn === true;
   };
+  const pressCreate = useLeavingPress(handleRegister);
+  const shownFields = form.is_business ? [...FIELDS, BUSINESS_NAME] : FIELDS;
+  const returnKeys = useReturnKeys(
+    shownFields.map(({ field }) => field),
+    pressCreate,
+  );
 
   const fieldInput = ({ field, label, entry }: FieldSpec) => (
     <Input
@@ -132,6 +150,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
       onChangeText={setField(field)}
       error={errors[field]}
       containerStyle={styles.field}
+      {...returnKeys(field)}
       {...entry}
     />
   );
@@ -176,7 +195,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
           busyTitle="Creating account…"
           busy={busy}
           size="lg"
-          onPress={handleRegister}
+          onPress={pressCreate}
         />
         <Divider text="already have an account?" />
         <Button

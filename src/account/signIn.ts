@@ -13,12 +13,16 @@ interface SignIn<Field extends string> {
   onSignedIn: () => void;
 }
 
-/** Signs in with the answer; a failure the customer can mend lands on its field, any other in a toast. */
-export async function signInWith<Field extends string>(steps: SignIn<Field>): Promise<void> {
+/**
+ * Signs in with the answer; a failure the customer can mend lands on its field, any other in a
+ * toast. Resolves true once signed in.
+ */
+export async function signInWith<Field extends string>(steps: SignIn<Field>): Promise<boolean> {
   try {
     const { token, customer } = await steps.send();
     useAuthStore.getState().setAuth(token, customer);
     steps.onSignedIn();
+    return true;
   } catch (error) {
     const route = steps.route(failureMessage(error, steps.fallback));
     if (route.kind === 'field') {
@@ -28,5 +32,6 @@ export async function signInWith<Field extends string>(steps: SignIn<Field>): Pr
     } else {
       Toast.show({ type: 'error', text1: route.title, text2: route.message });
     }
+    return false;
   }
 }

@@ -57,6 +57,16 @@ describe('a refusal about a field, in plain words', () => {
       'additional_dropoffs[1].contact_name',
       "Drop-off #3 receiver's name is required",
     ],
+    [
+      'lat, lng: the place is outside the Metro Manila service area (latitude 14.3 to 14.8)',
+      'lat',
+      'This place is outside our Metro Manila service area. Choose a place inside it',
+    ],
+    [
+      'pickup_lat, pickup_lng: the place is outside the Metro Manila service area',
+      'pickup_lat',
+      'This place is outside our Metro Manila service area. Choose a place inside it',
+    ],
   ])('"%s" → under %s: "%s"', (message, key, text) => {
     expect(plainFieldMessage(message)).toEqual({ key, text });
     expect(plainMessage(message)).toBe(text);
@@ -67,7 +77,6 @@ describe('a refusal about a field, in plain words', () => {
     'An account with this email already exists. Sign in instead.',
     'This phone number is already registered to another account.',
     'Your current password is incorrect.',
-    'lat, lng: the place is outside the Metro Manila service area',
     'token is required',
     'Too many requests. Please wait 15 minutes and try again.',
     '',

@@ -27,6 +27,8 @@ export function isContactPhone(typed: string): boolean {
   return /^\+?\d{7,15}$/.test(typed.replace(PHONE_PUNCTUATION, ''));
 }
 
+export const OUTSIDE_AREA_MESSAGE =
+  'This place is outside our Metro Manila service area. Choose a place inside it';
 export const MOBILE_NUMBER_MESSAGE = 'Enter a mobile number such as 09171234567';
 export const CONTACT_PHONE_MESSAGE = 'Enter a phone number of 7 to 15 digits, such as 09171234567';
 
@@ -40,6 +42,8 @@ const FIELD_NAMES: Record<string, string> = {
   new_password: 'New password',
   confirm_password: 'Confirmation',
   business_name: 'Business name',
+  is_business: 'Business account',
+  icon: 'Icon',
   name: 'Label',
   address: 'Address',
   contact_name: 'Contact name',
@@ -109,6 +113,9 @@ export interface FieldMessage {
  * still never shows the key.
  */
 export function plainFieldMessage(message: string): FieldMessage | undefined {
+  // A position names its two keys: "lat, lng: the place is outside the … service area (…)".
+  const place = /^([a-z_]*lat), [a-z_]*lng: the place is outside\b/.exec(message.trim());
+  if (place) return { key: place[1], text: OUTSIDE_AREA_MESSAGE };
   const found = /^((?:additional_dropoffs\[\d{1,3}\]\.)?[a-z_]+) (.+?)\.?$/.exec(message.trim());
   if (!found) return undefined;
   const [, key, rest] = found;

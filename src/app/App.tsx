@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { PressShield } from '../ui/leaveGuard';
 import { toastConfig } from '../ui/toastConfig';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
@@ -28,6 +29,8 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="dark" />
         <RootNavigator />
+        {/* Over the screens, so a double tap's second half never lands on the next one. */}
+        <PressShield />
         {/* Last, so toasts draw above every screen, the sign-in modal included. */}
         <Toast config={toastConfig} />
       </SafeAreaProvider>

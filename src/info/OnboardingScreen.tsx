@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
+import { useLeavingPress } from '../ui/leaveGuard';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 
 type Slide = { id: string; animation: AnimationObject; title: string; subtitle: string };
@@ -78,20 +79,21 @@ export function OnboardingScreen({ onComplete }: Props) {
       await storage.setItem(ONBOARDING_KEY, '1');
     } catch {
       // Not stored: stay on the slides so the customer can press again.
-      return;
+      return false;
     }
     onComplete();
+    return true;
   };
+  const handleSkip = useLeavingPress(markDoneAndComplete);
 
-  const handleNext = () => {
-    if (isLast) {
-      void markDoneAndComplete();
-      return;
-    }
+  // A second tap while a slide moves away is not a press on the slide that takes its place.
+  const handleNext = useLeavingPress(() => {
+    if (isLast) return markDoneAndComplete();
     const next = index + 1;
     listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     setIndex(next);
-  };
+    return true;
+  });
 
   return (
     <SafeAreaView style={styles.container}>
@@ -102,7 +104,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Skip"
             hitSlop={10}
-            onPress={() => void markDoneAndComplete()}
+            onPress={handleSkip}
           >
             <Text style={styles.skip}>Skip</Text>
           </Pressable>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -22,6 +22,8 @@ type Props = Omit<TextInputProps, 'style'> & {
   containerStyle?: StyleProp<ViewStyle>;
   isPassword?: boolean;
   style?: StyleProp<TextStyle>;
+  /** The text box itself, so a form can move the focus to it. */
+  ref?: Ref<TextInput>;
 };
 
 export function Input({

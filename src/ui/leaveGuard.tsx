@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * How long a screen takes to leave, and so how long a press that arrives meanwhile is taken
+ * as a second tap meant for it: longer than a hurried double tap, shorter than a deliberate one.
+ */
+export const LEAVING_MS = 500;
+
+// The shield over the whole app while a screen leaves. Raised by a press that led away, lowered
+// by the shield itself, which owns the timer.
+let shield = { up: false, round: 0 };
+const listeners = new Set<() => void>();
+
+function setShield(next: typeof shield): void {
+  shield = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentShield = () => shield;
+
+/**
+ * Mounted once above every screen. While a screen leaves, a press lands on nothing, so the
+ * second tap of a double tap cannot open what sits under it on the screen taking its place.
+ */
+export function PressShield() {
+  const { up, round } = useSyncExternalStore(subscribe, currentShield, currentShield);
+  useEffect(() => {
+    if (!up) return undefined;
+    const timer = setTimeout(() => {
+      if (shield.round === round) setShield({ up: false, round });
+    }, LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [up, round]);
+  if (!up) return null;
+  return (
+    <View
+      testID="press-shield"
+      style={StyleSheet.absoluteFill}
+      onStartShouldSetResponder={() => true}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/**
+ * A press that may take the customer elsewhere. `action` resolves true when it did. Presses
+ * are ignored while the action runs and, once it has led away, for as long as the screen takes
+ * to leave; the shield catches those that would land on the next screen.
+ */
+export function useLeavingPress(action: () => boolean | Promise<boolean>): () => void {
+  const running = useRef(false);
+  const ignoreUntil = useRef(0);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(() => {
+    if (running.current || Date.now() < ignoreUntil.current) return;
+    running.current = true;
+    void (async () => {
+      try {
+        if (await latest.current()) {
+          ignoreUntil.current = Date.now() + LEAVING_MS;
+          setShield({ up: true, round: shield.round + 1 });
+        }
+      } finally {
+        running.current = false;
+      }
+    })();
+  }, []);
+}
