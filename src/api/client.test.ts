@@ -149,7 +149,7 @@ describe('failure message', () => {
       'Too many requests. Please wait 15 minutes and try again.',
     ],
     [
-      'the service\'s words without the header',
+      "the service's words without the header",
       {},
       { error: 'Too many wrong current passwords. Please try again in 1 minute.' },
       'Too many requests. Please wait 1 minute and try again.',

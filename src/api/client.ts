@@ -282,7 +282,8 @@ async function exchange(
     clearTimeout(timer);
   }
   const data = parseAnswer(answer.text);
-  if (answer.status < 200 || answer.status >= 300) throw new HttpFailure(answer.status, data, answer.retryAfter);
+  if (answer.status < 200 || answer.status >= 300)
+    throw new HttpFailure(answer.status, data, answer.retryAfter);
   return data;
 }
 

@@ -67,6 +67,11 @@ describe('a refusal about a field, in plain words', () => {
       'pickup_lat',
       'This place is outside our Metro Manila service area. Choose a place inside it',
     ],
+    [
+      'declared_item_value must be at most 1000000',
+      'declared_item_value',
+      'Declared value can be at most 1000000',
+    ],
   ])('"%s" → under %s: "%s"', (message, key, text) => {
     expect(plainFieldMessage(message)).toEqual({ key, text });
     expect(plainMessage(message)).toBe(text);

@@ -7,6 +7,7 @@ import type { Id } from '../api/types';
 import type { AuthTabScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
 import { GCASH_PAYEE_NAME, GCASH_PAYEE_NUMBER } from '../config';
+import { useLeavingPress } from '../ui/leaveGuard';
 import { Colors } from '../ui/theme';
 import { initialForm } from './bookingForm';
 import { BANNER_PERIOD_MS } from './bookingOptions';
@@ -78,6 +79,7 @@ function BookingWizard(props: {
   const [submitter] = useState(() => createSubmitter(wizard.store, props));
   const page = useStore(wizard.store, (form) => form.page);
   const { whenShownAgain } = props;
+  const handleConfirm = useLeavingPress(submitter.handleSubmit);
 
   useEffect(() => {
     void startLoads(wizard.store);
@@ -94,7 +96,7 @@ function BookingWizard(props: {
     <WizardContext.Provider value={wizard}>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <DetailsPage hidden={page !== 0} />
-        {page === 1 ? <ReviewPage onConfirm={() => void submitter.handleSubmit()} /> : null}
+        {page === 1 ? <ReviewPage onConfirm={handleConfirm} /> : null}
         <ConfirmationOverlay />
       </View>
     </WizardContext.Provider>

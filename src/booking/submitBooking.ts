@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { bookingApi } from '../api/bookingApi';
+import { plainMessage } from '../api/fieldRules';
 import { logError } from '../api/log';
 import { readId, readText } from '../api/records';
 import type { Id } from '../api/types';
@@ -61,7 +62,8 @@ export interface SubmitDeps {
 }
 
 export interface Submitter {
-  handleSubmit: () => Promise<void>;
+  /** Resolves true once the booking is made and its confirmation shows. */
+  handleSubmit: () => Promise<boolean>;
   /** Stops a pending move to the detail, when the wizard goes away first. */
   cancel: () => void;
 }
@@ -95,9 +97,9 @@ export function createSubmitter(
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
 
-  async function handleSubmit(): Promise<void> {
+  async function handleSubmit(): Promise<boolean> {
     const form = store.getState();
-    if (booked || form.submitting || form.confirmation) return;
+    if (booked || form.submitting || form.confirmation) return false;
     set({ submitting: true });
     const request = bookingRequest(form);
     const body = JSON.stringify(request);
@@ -107,14 +109,14 @@ export function createSubmitter(
       answer = await bookingApi.createBooking(request, attempt.key);
     } catch (error) {
       logError('Booking submit error:', error);
-      const message = error instanceof ApiError ? error.message : '';
+      const message = error instanceof ApiError ? plainMessage(error.message) : '';
       Toast.show({
         type: 'error',
         text1: BOOKING_FAILED,
         text2: message.trim() !== '' ? message : BOOKING_FAILED_FALLBACK,
       });
       set({ submitting: false });
-      return;
+      return false;
     }
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
@@ -124,10 +126,10 @@ export function createSubmitter(
       logError('Booking submit error:', new Error('The answer names no booking'));
       Toast.show({ type: 'error', text1: BOOKING_FAILED, text2: BOOKING_UNCONFIRMED });
       set({ submitting: false });
-      return;
+      return false;
     }
     booked = true;
-    if (cancelled) return;
+    if (cancelled) return false;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
     set({ confirmation: { trackingCode, bookingId } });
@@ -142,6 +144,7 @@ export function createSubmitter(
       checkout !== '' ? CHECKOUT_HOLD_MS : CONFIRMATION_HOLD_MS,
     );
     set({ submitting: false });
+    return true;
   }
 
   return {
