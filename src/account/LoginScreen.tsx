@@ -29,7 +29,7 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
-import { useLeavingPress } from '../ui/leaveGuard';
+import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
 import { useReturnKeys } from '../ui/useReturnKeys';
@@ -49,11 +49,11 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
   const clearError = (field: LoginField) =>
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
 
-  const handleLogin = async () => {
-    if (isBusy()) return false;
+  const handleLogin = async (): Promise<PressOutcome> => {
+    if (isBusy()) return undefined;
     const found = validateLogin({ email, password });
     setErrors(found);
-    if (hasErrors(found)) return false;
+    if (hasErrors(found)) return undefined;
 
     const signedIn = await run(() =>
       signInWith({
@@ -64,7 +64,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
         onSignedIn: () => closeAuthModal(navigation),
       }),
     );
-    return signedIn === true;
+    return signedIn ? 'left' : undefined;
   };
   const pressSignIn = useLeavingPress(handleLogin);
   const returnKeys = useReturnKeys<LoginField>(['email', 'password'], pressSignIn);

@@ -30,7 +30,7 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
-import { useLeavingPress } from '../ui/leaveGuard';
+import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
 import { useReturnKeys } from '../ui/useReturnKeys';
@@ -118,11 +118,11 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
   };
 
-  const handleRegister = async () => {
-    if (isBusy()) return false;
+  const handleRegister = async (): Promise<PressOutcome> => {
+    if (isBusy()) return undefined;
     const found = validateRegister(form);
     setErrors(found);
-    if (hasErrors(found)) return false;
+    if (hasErrors(found)) return undefined;
 
     const signedIn = await run(() =>
       signInWith({
@@ -133,7 +133,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
         onSignedIn: () => closeAuthModal(navigation),
       }),
     );
-    return signedIn === true;
+    return signedIn ? 'left' : undefined;
   };
   const pressCreate = useLeavingPress(handleRegister);
   const shownFields = form.is_business ? [...FIELDS, BUSINESS_NAME] : FIELDS;

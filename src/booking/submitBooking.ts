@@ -7,6 +7,7 @@ import { plainMessage } from '../api/fieldRules';
 import { logError } from '../api/log';
 import { readId, readText } from '../api/records';
 import type { Id } from '../api/types';
+import type { PressOutcome } from '../ui/leaveGuard';
 import type { BookingForm } from './bookingForm';
 import type { SoundCue } from './useSound';
 import type { WizardStore } from './wizardStore';
@@ -62,8 +63,8 @@ export interface SubmitDeps {
 }
 
 export interface Submitter {
-  /** Resolves true once the booking is made and its confirmation shows. */
-  handleSubmit: () => Promise<boolean>;
+  /** Resolves "left" once the booking is made and its confirmation takes the screen. */
+  handleSubmit: () => Promise<PressOutcome>;
   /** Stops a pending move to the detail, when the wizard goes away first. */
   cancel: () => void;
 }
@@ -97,9 +98,9 @@ export function createSubmitter(
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
 
-  async function handleSubmit(): Promise<boolean> {
+  async function handleSubmit(): Promise<PressOutcome> {
     const form = store.getState();
-    if (booked || form.submitting || form.confirmation) return false;
+    if (booked || form.submitting || form.confirmation) return undefined;
     set({ submitting: true });
     const request = bookingRequest(form);
     const body = JSON.stringify(request);
@@ -116,7 +117,7 @@ export function createSubmitter(
         text2: message.trim() !== '' ? message : BOOKING_FAILED_FALLBACK,
       });
       set({ submitting: false });
-      return false;
+      return undefined;
     }
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
@@ -126,10 +127,10 @@ export function createSubmitter(
       logError('Booking submit error:', new Error('The answer names no booking'));
       Toast.show({ type: 'error', text1: BOOKING_FAILED, text2: BOOKING_UNCONFIRMED });
       set({ submitting: false });
-      return false;
+      return undefined;
     }
     booked = true;
-    if (cancelled) return false;
+    if (cancelled) return undefined;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
     set({ confirmation: { trackingCode, bookingId } });
@@ -144,7 +145,7 @@ export function createSubmitter(
       checkout !== '' ? CHECKOUT_HOLD_MS : CONFIRMATION_HOLD_MS,
     );
     set({ submitting: false });
-    return true;
+    return 'left';
   }
 
   return {

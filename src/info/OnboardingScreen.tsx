@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
-import { useLeavingPress } from '../ui/leaveGuard';
+import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 
 type Slide = { id: string; animation: AnimationObject; title: string; subtitle: string };
@@ -74,15 +74,15 @@ export function OnboardingScreen({ onComplete }: Props) {
     restTimer.current = setTimeout(() => settleAt(offsetX), 120);
   };
 
-  const markDoneAndComplete = async () => {
+  const markDoneAndComplete = async (): Promise<PressOutcome> => {
     try {
       await storage.setItem(ONBOARDING_KEY, '1');
     } catch {
       // Not stored: stay on the slides so the customer can press again.
-      return false;
+      return undefined;
     }
     onComplete();
-    return true;
+    return 'left';
   };
   const handleSkip = useLeavingPress(markDoneAndComplete);
 
@@ -92,7 +92,7 @@ export function OnboardingScreen({ onComplete }: Props) {
     const next = index + 1;
     listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     setIndex(next);
-    return true;
+    return 'moved';
   });
 
   return (

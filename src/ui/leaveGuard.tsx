@@ -50,11 +50,17 @@ export function PressShield() {
 }
 
 /**
- * A press that may take the customer elsewhere. `action` resolves true when it did. Presses
- * are ignored while the action runs and, once it has led away, for as long as the screen takes
- * to leave; the shield catches those that would land on the next screen.
+ * What a press did: "left" the screen (another takes its place), "moved" something on it out
+ * of the way (a slide), or neither (refused, failed).
  */
-export function useLeavingPress(action: () => boolean | Promise<boolean>): () => void {
+export type PressOutcome = 'left' | 'moved' | undefined;
+
+/**
+ * A press that may take the customer elsewhere. Presses are ignored while its action runs and,
+ * once it has left or moved, for as long as that takes; after leaving, the shield also catches
+ * the presses that would land on the screen taking its place.
+ */
+export function useLeavingPress(action: () => PressOutcome | Promise<PressOutcome>): () => void {
   const running = useRef(false);
   const ignoreUntil = useRef(0);
   const latest = useRef(action);
@@ -66,10 +72,9 @@ export function useLeavingPress(action: () => boolean | Promise<boolean>): () =>
     running.current = true;
     void (async () => {
       try {
-        if (await latest.current()) {
-          ignoreUntil.current = Date.now() + LEAVING_MS;
-          setShield({ up: true, round: shield.round + 1 });
-        }
+        const outcome = await latest.current();
+        if (outcome !== undefined) ignoreUntil.current = Date.now() + LEAVING_MS;
+        if (outcome === 'left') setShield({ up: true, round: shield.round + 1 });
       } finally {
         running.current = false;
       }
