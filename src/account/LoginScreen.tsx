@@ -66,7 +66,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
     );
     return signedIn ? 'left' : undefined;
   };
-  const pressSignIn = useLeavingPress(handleLogin);
+  const { press: pressSignIn } = useLeavingPress(handleLogin);
   const returnKeys = useReturnKeys<LoginField>(['email', 'password'], pressSignIn);
 
   return (

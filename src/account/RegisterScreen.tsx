@@ -135,7 +135,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
     );
     return signedIn ? 'left' : undefined;
   };
-  const pressCreate = useLeavingPress(handleRegister);
+  const { press: pressCreate } = useLeavingPress(handleRegister);
   const shownFields = form.is_business ? [...FIELDS, BUSINESS_NAME] : FIELDS;
   const returnKeys = useReturnKeys(
     shownFields.map(({ field }) => field),

@@ -79,7 +79,7 @@ function BookingWizard(props: {
   const [submitter] = useState(() => createSubmitter(wizard.store, props));
   const page = useStore(wizard.store, (form) => form.page);
   const { whenShownAgain } = props;
-  const handleConfirm = useLeavingPress(submitter.handleSubmit);
+  const { press: handleConfirm } = useLeavingPress(submitter.handleSubmit);
 
   useEffect(() => {
     void startLoads(wizard.store);

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
-import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
+import { PressHold, useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 
 type Slide = { id: string; animation: AnimationObject; title: string; subtitle: string };
@@ -84,10 +84,10 @@ export function OnboardingScreen({ onComplete }: Props) {
     onComplete();
     return 'left';
   };
-  const handleSkip = useLeavingPress(markDoneAndComplete);
+  const { press: handleSkip } = useLeavingPress(markDoneAndComplete);
 
   // A second tap while a slide moves away is not a press on the slide that takes its place.
-  const handleNext = useLeavingPress(() => {
+  const { press: handleNext, held: nextHeld } = useLeavingPress(() => {
     if (isLast) return markDoneAndComplete();
     const next = index + 1;
     listRef.current?.scrollToOffset({ offset: next * width, animated: true });
@@ -155,7 +155,15 @@ export function OnboardingScreen({ onComplete }: Props) {
             <View key={slide.id} style={[styles.dot, i === index && styles.dotActive]} />
           ))}
         </View>
-        <Button title={isLast ? 'Get Started' : 'Next'} size="lg" fullWidth onPress={handleNext} />
+        <View>
+          <Button
+            title={isLast ? 'Get Started' : 'Next'}
+            size="lg"
+            fullWidth
+            onPress={handleNext}
+          />
+          <PressHold held={nextHeld} />
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { LEAVING_MS, PressShield, useLeavingPress, type PressOutcome } from './leaveGuard';
 
 function Harness({ action }: { action: () => PressOutcome | Promise<PressOutcome> }) {
-  const press = useLeavingPress(action);
+  const { press } = useLeavingPress(action);
   return (
     <View>
       <Pressable accessibilityRole="button" accessibilityLabel="Go" onPress={press}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -37,16 +37,28 @@ export function PressShield() {
     }, LEAVING_MS);
     return () => clearTimeout(timer);
   }, [up, round]);
-  if (!up) return null;
+  return up ? <Catcher testID="press-shield" /> : null;
+}
+
+// Clear, takes every press at its place, and is nothing to a screen reader.
+function Catcher({ testID }: { testID: string }) {
   return (
     <View
-      testID="press-shield"
+      testID={testID}
       style={StyleSheet.absoluteFill}
       onStartShouldSetResponder={() => true}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
   );
+}
+
+/**
+ * Laid over the control of a press that "moved" something, for as long as that takes, so the
+ * press that follows waits rather than vanishing; the rest of the screen stays free.
+ */
+export function PressHold({ held }: { held: boolean }) {
+  return held ? <Catcher testID="press-hold" /> : null;
 }
 
 /**
@@ -60,24 +72,38 @@ export type PressOutcome = 'left' | 'moved' | undefined;
  * once it has left or moved, for as long as that takes; after leaving, the shield also catches
  * the presses that would land on the screen taking its place.
  */
-export function useLeavingPress(action: () => PressOutcome | Promise<PressOutcome>): () => void {
+export function useLeavingPress(action: () => PressOutcome | Promise<PressOutcome>): {
+  press: () => void;
+  /** True while the press's move or leave runs its course. */
+  held: boolean;
+} {
   const running = useRef(false);
   const ignoreUntil = useRef(0);
   const latest = useRef(action);
+  const [held, setHeld] = useState(false);
   useEffect(() => {
     latest.current = action;
   });
-  return useCallback(() => {
+  useEffect(() => {
+    if (!held) return undefined;
+    const timer = setTimeout(() => setHeld(false), LEAVING_MS);
+    return () => clearTimeout(timer);
+  }, [held]);
+  const press = useCallback(() => {
     if (running.current || Date.now() < ignoreUntil.current) return;
     running.current = true;
     void (async () => {
       try {
         const outcome = await latest.current();
-        if (outcome !== undefined) ignoreUntil.current = Date.now() + LEAVING_MS;
+        if (outcome !== undefined) {
+          ignoreUntil.current = Date.now() + LEAVING_MS;
+          setHeld(true);
+        }
         if (outcome === 'left') setShield({ up: true, round: shield.round + 1 });
       } finally {
         running.current = false;
       }
     })();
   }, []);
+  return { press, held };
 }
