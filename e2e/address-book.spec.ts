@@ -136,19 +136,20 @@ test('adds an address found through the geocoder, keeps it over a reload, and de
     await shotFullHeight(page, 'add sheet filled');
   });
 
-  await test.step('what the service refuses shows under its field, and the draft stays', async () => {
+  await test.step('what the service would refuse shows under its field, and the draft stays', async () => {
     const label = field(page, 'Label');
-    await label.fill('Condo at Greenbelt Residences, Tower 2, the unit facing the park');
-    await page.getByRole('button', { name: 'Save Address' }).click();
-    await expect(page.getByText('name must be at most 60 characters')).toBeVisible();
+    const long = 'Condo at Greenbelt Residences, Tower 2, the unit facing the park';
+    // The label holds no more than the service takes.
+    await label.fill(long);
+    await expect(label).toHaveValue(long.slice(0, 60));
     await label.fill('Condo');
-    await expect(page.getByText('name must be at most 60 characters')).toHaveCount(0);
 
     const phone = field(page, 'Contact Phone');
     await phone.fill('0917-555-0102 loc 2');
     await page.getByRole('button', { name: 'Save Address' }).click();
-    const refused = page.getByText('contact_phone must be a phone number');
+    const refused = page.getByText('Enter a phone number of 7 to 15 digits, such as 09171234567');
     await expect(refused).toBeVisible();
+    await expect(page.getByText(/contact_phone/)).toHaveCount(0);
     const phoneBox = await phone.boundingBox();
     const messageBox = await refused.boundingBox();
     expect(messageBox?.y).toBeGreaterThan((phoneBox?.y ?? Infinity) + (phoneBox?.height ?? 0));

@@ -302,6 +302,8 @@ export async function pauseSoon(page: Page, longestMs = 1600): Promise<number> {
  * stops) and shoots what is there.
  */
 export async function settle(page: Page): Promise<void> {
+  // While a screen leaves, the app lays a clear shield over everything that takes no press.
+  await page.getByTestId('press-shield').waitFor({ state: 'detached' });
   let previous: Buffer | undefined;
   // A looping animation (drawn on a canvas) never stops; the rest of the screen can.
   const mask = [page.locator('canvas')];

@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../api/fieldRules';
 import { MapPicker } from '../places/MapPicker';
 import type { PickedLocation } from '../places/geocoding';
 import { Input } from '../ui/Input';
 import { SubmitButton } from '../ui/SubmitButton';
 import { Colors, FontSize, Spacing } from '../ui/theme';
+import { useReturnKeys } from '../ui/useReturnKeys';
 import {
   pickedOf,
   type AddressDraft,
@@ -24,7 +26,12 @@ const LABEL_FIELD: TypedInput = {
   label: 'Label',
   placeholder: 'e.g. Home, Office',
   autoCapitalize: 'words',
+  maxLength: TEXT_LIMITS.label,
 };
+
+// The return key skips the place search between the label and the written address: the
+// search box is the picker's own, and its return key searches.
+const RETURN_ORDER: readonly TypedField[] = ['name', 'fullAddress', 'contactName', 'contactPhone'];
 
 /** The fields under the picker, in their order. */
 const DETAIL_FIELDS: readonly TypedInput[] = [
@@ -35,6 +42,8 @@ const DETAIL_FIELDS: readonly TypedInput[] = [
     hint: 'House/unit number, building name, street, barangay',
     multiline: true,
     numberOfLines: 3,
+    // Shared with the place, which the service keeps in the same text.
+    maxLength: TEXT_LIMITS.address,
     textAlignVertical: 'top',
   },
   {
@@ -43,6 +52,7 @@ const DETAIL_FIELDS: readonly TypedInput[] = [
     placeholder: 'e.g. Juan dela Cruz',
     hint: 'Auto-fills recipient name when you select this address',
     autoCapitalize: 'words',
+    maxLength: TEXT_LIMITS.contact_name,
   },
   {
     field: 'contactPhone',
@@ -50,6 +60,7 @@ const DETAIL_FIELDS: readonly TypedInput[] = [
     placeholder: 'e.g. 09171234567',
     hint: 'Auto-fills recipient phone when you select this address',
     keyboardType: 'phone-pad',
+    maxLength: TEXT_LIMITS.contact_phone,
   },
 ];
 
@@ -71,11 +82,13 @@ export function AddressForm({
   onIcon: (icon: LabelTypeKey) => void;
   onSave: () => void;
 }) {
+  const returnKeys = useReturnKeys(RETURN_ORDER, onSave);
   // Each typed field shows its draft text and its message, and typing clears the message.
   const typed = ({ field, ...input }: TypedInput) => (
     <Input
       key={field}
       {...input}
+      {...returnKeys(field)}
       value={draft[field]}
       onChangeText={onField(field)}
       error={errors[field]}

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GEOCODER_ROOT } from '../config';
+import { watchFocus } from '../testing/fields';
 import { server } from '../testing/server';
 import { Colors } from '../ui/theme';
 import {
@@ -84,6 +85,51 @@ describe('AddressBookScreen add sheet', () => {
     expect(saved).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a contact phone that is no number',
+      { 'Contact Phone': '0917-555 x' },
+      'Enter a phone number of 7 to 15 digits, such as 09171234567',
+    ],
+    [
+      'a written address that, with the place, runs over 500 characters',
+      { 'Full Address': 'x'.repeat(500 - greenbelt.display_name.length - 1) },
+      'With the place, the full address can be at most 500 characters',
+    ],
+  ])('%s is refused under its field before anything is sent', async (_case, fields, message) => {
+    await renderLoaded();
+    await fillSheet(fields);
+    save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(saved).toHaveLength(0);
+  });
+
+  it('each text field holds no more than the service takes', async () => {
+    await renderLoaded();
+    openSheet();
+    const limits = ['Label', 'Full Address', 'Contact Name', 'Contact Phone'].map(
+      (label) => screen.getByLabelText(label).props.maxLength as number,
+    );
+    expect(limits).toEqual([60, 500, 100, 30]);
+  });
+
+  it('the return key walks the fields from the label, and saves from the contact phone', async () => {
+    await renderLoaded();
+    await fillSheet();
+    const focused = watchFocus();
+    const order = ['Label', 'Full Address', 'Contact Name', 'Contact Phone'];
+    const returnKeys = order.map((label) => screen.getByLabelText(label).props.returnKeyType);
+    expect(returnKeys).toEqual(['next', 'next', 'next', 'send']);
+    for (const label of order.slice(0, 3)) {
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+    }
+    expect(saved).toHaveLength(0);
+    expect(focused()).toEqual(order.slice(1));
+
+    fireEvent(screen.getByLabelText('Contact Phone'), 'submitEditing');
+    await waitFor(() => expect(saved).toHaveLength(1));
+  });
+
   it('typing a label and picking a place clear their messages', async () => {
     await renderLoaded();
     openSheet();
@@ -118,8 +164,8 @@ describe('AddressBookScreen add sheet', () => {
     ],
     [
       'a blank contact name is left out',
-      { 'Contact Name': '  ', 'Contact Phone': '0918' },
-      { contact_phone: '0918' },
+      { 'Contact Name': '  ', 'Contact Phone': '8123 4567' },
+      { contact_phone: '8123 4567' },
     ],
   ])('%s', async (_case, fields, expected) => {
     await renderLoaded();
@@ -206,7 +252,7 @@ describe('AddressBookScreen add sheet', () => {
     [
       'refused',
       () => HttpResponse.json({ error: 'name must be at most 60 characters' }, { status: 400 }),
-      'name must be at most 60 characters',
+      'Label can be at most 60 characters',
       [],
     ],
   ])('a save %s after "Cancel" still tells the customer', async (_case, reply, message, names) => {
@@ -225,25 +271,46 @@ describe('AddressBookScreen add sheet', () => {
   });
 
   it.each([
-    ['a label over 60 characters', 'name must be at most 60 characters', 'Label'],
-    ['a free-text phone', 'contact_phone must be a phone number', 'Contact Phone'],
-    ['a long contact name', 'contact_name must be at most 100 characters', 'Contact Name'],
-    ['a written address too long', 'address must be at most 500 characters', 'Full Address'],
+    [
+      'a label over 60 characters',
+      'name must be at most 60 characters',
+      'Label can be at most 60 characters',
+      'Label',
+    ],
+    [
+      'a phone the service refuses',
+      'contact_phone must be a phone number',
+      'Enter a phone number of 7 to 15 digits, such as 09171234567',
+      'Contact Phone',
+    ],
+    [
+      'a long contact name',
+      'contact_name must be at most 100 characters',
+      'Contact name can be at most 100 characters',
+      'Contact Name',
+    ],
+    [
+      'a written address too long',
+      'address must be at most 500 characters',
+      'Address can be at most 500 characters',
+      'Full Address',
+    ],
   ])(
-    'a refused save for %s shows the message under that field and keeps the draft',
-    async (_case, message, label) => {
-      replyToSave(() => HttpResponse.json({ error: message }, { status: 400 }));
+    'a refused save for %s shows it under that field in plain words and keeps the draft',
+    async (_case, sent, message, label) => {
+      replyToSave(() => HttpResponse.json({ error: sent }, { status: 400 }));
       await renderLoaded();
-      await fillSheet({ 'Contact Phone': '0917-555-0102 loc 2' });
+      await fillSheet({ 'Contact Phone': '0917-555-0102' });
       save();
 
       const shown = await screen.findByText(message);
+      expect(screen.queryByText(sent)).toBeNull();
       expect(screen.queryByText('Error')).toBeNull();
       // Under the field it names: the field's own caption is in the same block.
       let block = shown.parent;
       while (block && within(block).queryAllByText(label).length === 0) block = block.parent;
       expect(within(block!).getByLabelText(label)).toBeTruthy();
-      expect(screen.getByLabelText('Contact Phone').props.value).toBe('0917-555-0102 loc 2');
+      expect(screen.getByLabelText('Contact Phone').props.value).toBe('0917-555-0102');
       expect(screen.getByText(greenbelt.display_name)).toBeTruthy();
       expect(button('Save Address')).toBeEnabled();
 

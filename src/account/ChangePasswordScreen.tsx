@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
 import { Input } from '../ui/Input';
@@ -16,6 +17,7 @@ import {
   type PasswordForm,
 } from './profileModel';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 type Props = AppStackScreenProps<'ChangePassword'>;
 
@@ -67,6 +69,11 @@ export function ChangePasswordScreen({ navigation }: Props) {
     });
   };
 
+  const returnKeys = useReturnKeys(
+    FIELDS.map(({ field }) => field),
+    () => void handleChange(),
+  );
+
   return (
     <FormScreen>
       <Text style={styles.icon} importantForAccessibility="no">
@@ -83,7 +90,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
+          maxLength={TEXT_LIMITS.password}
           error={errors[field]}
+          {...returnKeys(field)}
         />
       ))}
       <FormSubmit

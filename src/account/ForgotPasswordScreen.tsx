@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
+import { plainMessage, TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -19,6 +20,7 @@ import {
 } from './authLayout';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
@@ -42,11 +44,13 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
         Toast.show({
           type: 'error',
           text1: 'Error',
-          text2: failureMessage(failure, RESET_FALLBACK),
+          text2: plainMessage(failureMessage(failure, RESET_FALLBACK)),
         });
       }
     });
   };
+
+  const returnKeys = useReturnKeys(['email'], () => void handleSend());
 
   return (
     <AuthBackdrop>
@@ -94,6 +98,8 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
             }}
             error={error}
             containerStyle={styles.field}
+            maxLength={TEXT_LIMITS.email}
+            {...returnKeys('email')}
             {...emailEntry}
           />
           <SubmitButton

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '../api/authApi';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -28,8 +29,10 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
+import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 const FEATURES = [
   { icon: '⚡', label: 'Instant Delivery' },
@@ -46,13 +49,13 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
   const clearError = (field: LoginField) =>
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
 
-  const handleLogin = async () => {
-    if (isBusy()) return;
+  const handleLogin = async (): Promise<PressOutcome> => {
+    if (isBusy()) return undefined;
     const found = validateLogin({ email, password });
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) return undefined;
 
-    await run(() =>
+    const signedIn = await run(() =>
       signInWith({
         send: () => authApi.login(loginBody({ email, password })),
         fallback: LOGIN_FALLBACK,
@@ -61,7 +64,10 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
         onSignedIn: () => closeAuthModal(navigation),
       }),
     );
+    return signedIn ? 'left' : undefined;
   };
+  const { press: pressSignIn } = useLeavingPress(handleLogin);
+  const returnKeys = useReturnKeys<LoginField>(['email', 'password'], pressSignIn);
 
   return (
     <AuthBackdrop>
@@ -80,6 +86,8 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           }}
           error={errors.email}
           containerStyle={styles.field}
+          maxLength={TEXT_LIMITS.email}
+          {...returnKeys('email')}
           {...emailEntry}
         />
         <Input
@@ -95,6 +103,8 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           containerStyle={styles.field}
           autoComplete="current-password"
           textContentType="password"
+          maxLength={TEXT_LIMITS.password}
+          {...returnKeys('password')}
           // With the icon and the toggle beside it the field must be free to shrink, or the
           // toggle is pushed over the border on the web.
           {...passwordEntry}
@@ -113,7 +123,7 @@ export function LoginScreen({ navigation }: AuthModalScreenProps<'Login'>) {
           busyTitle="Signing in…"
           busy={busy}
           size="lg"
-          onPress={handleLogin}
+          onPress={pressSignIn}
         />
         <Divider text="or" />
         <Button

@@ -2,6 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { authApi } from '../api/authApi';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { PRIVACY_URL, TERMS_URL } from '../config';
 import { Button } from '../ui/Button';
@@ -31,8 +32,10 @@ import {
   passwordEntry,
 } from './authLayout';
 import { signInWith } from './signIn';
+import { useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 // On the web the switch's own checkbox carries the role (a second one, and a tab stop, on its
 // wrapper made two switches of the same name), and its thumb colour when on is a prop of its own.
@@ -44,6 +47,7 @@ const switchPlatformProps =
 type FieldSpec = { field: RegisterField; label: string; entry: ComponentProps<typeof Input> };
 
 const newPasswordEntry = {
+  maxLength: TEXT_LIMITS.password,
   autoComplete: 'new-password',
   textContentType: 'newPassword',
   ...passwordEntry,
@@ -55,6 +59,7 @@ const FIELDS: readonly FieldSpec[] = [
     field: 'full_name',
     label: 'Full Name',
     entry: {
+      maxLength: TEXT_LIMITS.full_name,
       placeholder: 'Juan Dela Cruz',
       autoCapitalize: 'words',
       autoCorrect: false,
@@ -62,11 +67,16 @@ const FIELDS: readonly FieldSpec[] = [
       textContentType: 'name',
     },
   },
-  { field: 'email', label: 'Email Address', entry: emailEntry },
+  {
+    field: 'email',
+    label: 'Email Address',
+    entry: { maxLength: TEXT_LIMITS.email, ...emailEntry },
+  },
   {
     field: 'phone',
     label: 'Phone Number',
     entry: {
+      maxLength: TEXT_LIMITS.phone,
       placeholder: '09XXXXXXXXX',
       keyboardType: 'phone-pad',
       autoCapitalize: 'none',
@@ -91,6 +101,7 @@ const BUSINESS_NAME: FieldSpec = {
   field: 'business_name',
   label: 'Business Name',
   entry: {
+    maxLength: TEXT_LIMITS.business_name,
     placeholder: 'Your company name',
     autoCapitalize: 'words',
     autoCorrect: false,
@@ -109,13 +120,13 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
   };
 
-  const handleRegister = async () => {
-    if (isBusy()) return;
+  const handleRegister = async (): Promise<PressOutcome> => {
+    if (isBusy()) return undefined;
     const found = validateRegister(form);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) return undefined;
 
-    await run(() =>
+    const signedIn = await run(() =>
       signInWith({
         send: () => authApi.register(registerBody(form)),
         fallback: REGISTER_FALLBACK,
@@ -124,7 +135,14 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
         onSignedIn: () => closeAuthModal(navigation),
       }),
     );
+    return signedIn ? 'left' : undefined;
   };
+  const { press: pressCreate } = useLeavingPress(handleRegister);
+  const shownFields = form.is_business ? [...FIELDS, BUSINESS_NAME] : FIELDS;
+  const returnKeys = useReturnKeys(
+    shownFields.map(({ field }) => field),
+    pressCreate,
+  );
 
   const fieldInput = ({ field, label, entry }: FieldSpec) => (
     <Input
@@ -134,6 +152,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
       onChangeText={setField(field)}
       error={errors[field]}
       containerStyle={styles.field}
+      {...returnKeys(field)}
       {...entry}
     />
   );
@@ -193,7 +212,7 @@ export function RegisterScreen({ navigation }: AuthModalScreenProps<'Register'>)
           busyTitle="Creating account…"
           busy={busy}
           size="lg"
-          onPress={handleRegister}
+          onPress={pressCreate}
         />
         <Divider text="already have an account?" />
         <Button

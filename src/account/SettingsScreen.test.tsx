@@ -169,7 +169,7 @@ describe('SettingsScreen', () => {
     save();
 
     type('Full Name', 'Ana Cruz');
-    type('Phone Number', '0917');
+    type('Phone Number', '09171234567');
     expect(screen.getByText('Name is required')).toBeTruthy();
     expect(screen.getByText('Phone is required')).toBeTruthy();
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import { profileApi } from '../api/profileApi';
 import type { AppStackScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
@@ -20,6 +21,7 @@ import {
 } from './profileModel';
 import { FormScreen, FormSubmit } from '../ui/FormScreen';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 
 type Props = AppStackScreenProps<'Settings'>;
 
@@ -61,6 +63,11 @@ export function SettingsScreen(_props: Props) {
     });
   };
 
+  const returnKeys = useReturnKeys<keyof ProfileForm>(
+    isBusiness ? ['full_name', 'phone', 'business_name'] : ['full_name', 'phone'],
+    () => void handleSave(),
+  );
+
   return (
     <FormScreen>
       <Input
@@ -69,7 +76,9 @@ export function SettingsScreen(_props: Props) {
         onChangeText={setField('full_name')}
         autoCapitalize="words"
         autoComplete="name"
+        maxLength={TEXT_LIMITS.full_name}
         error={errors.full_name}
+        {...returnKeys('full_name')}
       />
       <Input
         label="Phone Number"
@@ -77,7 +86,9 @@ export function SettingsScreen(_props: Props) {
         onChangeText={setField('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
+        maxLength={TEXT_LIMITS.phone}
         error={errors.phone}
+        {...returnKeys('phone')}
       />
       <Input
         label="Email Address"
@@ -92,6 +103,9 @@ export function SettingsScreen(_props: Props) {
           value={form.business_name}
           onChangeText={setField('business_name')}
           autoCapitalize="words"
+          maxLength={TEXT_LIMITS.business_name}
+          error={errors.business_name}
+          {...returnKeys('business_name')}
         />
       ) : null}
       <FormSubmit title="Save Changes" busyTitle="Saving…" busy={busy} onPress={handleSave} />

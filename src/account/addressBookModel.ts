@@ -1,3 +1,9 @@
+import {
+  CONTACT_PHONE_MESSAGE,
+  isContactPhone,
+  plainFieldMessage,
+  TEXT_LIMITS,
+} from '../api/fieldRules';
 import type { ShownAddress } from '../api/savedAddresses';
 import type { AddressInput, Id } from '../api/types';
 import type { PickedLocation } from '../places/geocoding';
@@ -89,11 +95,18 @@ export type AddressErrors = Partial<Record<AddressField, string>>;
 
 export const LABEL_REQUIRED = 'Label is required';
 export const PLACE_REQUIRED = 'Pin a location on the map or search for an address';
+export const ADDRESS_TOO_LONG = `With the place, the full address can be at most ${TEXT_LIMITS.address} characters`;
 
 export function validateDraft(draft: AddressDraft): AddressErrors {
   const errors: AddressErrors = {};
   if (!draft.name.trim()) errors.name = LABEL_REQUIRED;
   if (!draft.address.trim() || !draft.lat) errors.address = PLACE_REQUIRED;
+  // The service keeps the written address and the place as one text.
+  else if (composeAddress(draft).length > TEXT_LIMITS.address)
+    errors.fullAddress = ADDRESS_TOO_LONG;
+  if (draft.contactPhone.trim() && !isContactPhone(draft.contactPhone)) {
+    errors.contactPhone = CONTACT_PHONE_MESSAGE;
+  }
   return errors;
 }
 
@@ -135,9 +148,25 @@ const FIELD_WORDS: readonly [RegExp, AddressField][] = [
   [/\bname\b|\blabel\b/i, 'name'],
 ];
 
+// The service's key of each field of the form.
+const SERVICE_KEYS: Record<string, AddressField> = {
+  name: 'name',
+  lat: 'address',
+  address: 'fullAddress',
+  contact_name: 'contactName',
+  contact_phone: 'contactPhone',
+};
+
 /** Where a refused save's message goes: under the field it names, or into a toast. */
 export function saveFailure(message: string | undefined): SaveFailure {
   if (!message) return { kind: 'toast', message: SAVE_FALLBACK };
+  const plain = plainFieldMessage(message);
+  if (plain) {
+    const field = SERVICE_KEYS[plain.key];
+    return field
+      ? { kind: 'field', field, message: plain.text }
+      : { kind: 'toast', message: plain.text };
+  }
   const match = FIELD_WORDS.find(([words]) => words.test(message));
   return match ? { kind: 'field', field: match[1], message } : { kind: 'toast', message };
 }

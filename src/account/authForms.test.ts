@@ -124,6 +124,18 @@ describe('validateRegister', () => {
       { business_name: 'Business name is required' },
     ],
     ['business switched off with a blank name', { is_business: false, business_name: '' }, {}],
+    ['a phone written with blanks and dashes', { phone: '0917-123 4567' }, {}],
+    ['a phone in the international form', { phone: '+63 917 123 4567' }, {}],
+    [
+      'a phone that is no mobile number',
+      { phone: '0917-555 x' },
+      { phone: 'Enter a mobile number such as 09171234567' },
+    ],
+    [
+      'a landline number',
+      { phone: '02 8123 4567' },
+      { phone: 'Enter a mobile number such as 09171234567' },
+    ],
   ])('%s', (_, change, errors) => {
     expect(validateRegister({ ...filled, ...change })).toEqual(errors);
   });
@@ -172,6 +184,63 @@ describe('routeRegisterFailure', () => {
     ['Server error', { kind: 'toast', title: 'Registration Failed' }],
   ])('%j', (message, route) => {
     expect(routeRegisterFailure(message)).toEqual({ ...route, message });
+  });
+});
+
+describe('the service naming a field by its key', () => {
+  it.each([
+    [
+      'full_name must be at most 100 characters',
+      { kind: 'field', field: 'full_name', message: 'Full name can be at most 100 characters' },
+    ],
+    [
+      'phone must be a Philippine mobile number such as 09171234567',
+      { kind: 'field', field: 'phone', message: 'Enter a mobile number such as 09171234567' },
+    ],
+    [
+      'email must be a valid email address',
+      { kind: 'field', field: 'email', message: 'Enter a valid email' },
+    ],
+    [
+      'confirm_password must match password',
+      { kind: 'field', field: 'confirm_password', message: 'Passwords do not match' },
+    ],
+    [
+      'business_name is required for a business account',
+      { kind: 'field', field: 'business_name', message: 'Business name is required' },
+    ],
+    // A field the form does not show: still in plain words, in the toast.
+    [
+      'is_business must be true or false',
+      {
+        kind: 'toast',
+        title: 'Registration Failed',
+        message: 'Business account was not accepted. Please check it',
+      },
+    ],
+  ])('at registration, %j', (message, route) => {
+    expect(routeRegisterFailure(message)).toEqual(route);
+  });
+
+  it.each([
+    [
+      'password must be at most 128 characters',
+      { kind: 'field', field: 'password', message: 'Password can be at most 128 characters' },
+    ],
+    [
+      'email must be a valid email address',
+      { kind: 'field', field: 'email', message: 'Enter a valid email' },
+    ],
+    [
+      'device_proof must be at most 200 characters',
+      {
+        kind: 'toast',
+        title: 'Login Failed',
+        message: 'device_proof must be at most 200 characters',
+      },
+    ],
+  ])('at sign-in, %j', (message, route) => {
+    expect(routeLoginFailure(message)).toEqual(route);
   });
 });
 

@@ -1,3 +1,4 @@
+import { isMobileNumber, MOBILE_NUMBER_MESSAGE, plainFieldMessage } from '../api/fieldRules';
 import type { LoginRequest, RegisterRequest } from '../api/types';
 
 // Rules of the sign-in, registration and reset forms, kept apart from the screens so they can be
@@ -29,6 +30,21 @@ export function failureMessage(error: unknown, fallback: string): string {
     if (typeof message === 'string' && message !== '') return message;
   }
   return fallback;
+}
+
+/**
+ * A refusal that names one of `fields` by its key goes under that field in plain words; one that
+ * names another field goes to `elsewhere` in plain words too. Undefined for any other message.
+ */
+export function routeFieldMessage<Field extends string>(
+  message: string,
+  fields: readonly Field[],
+  elsewhere: (plain: string) => FailureRoute<Field>,
+): FailureRoute<Field> | undefined {
+  const plain = plainFieldMessage(message);
+  if (!plain) return undefined;
+  const field = fields.find((name) => name === plain.key);
+  return field ? { kind: 'field', field, message: plain.text } : elsewhere(plain.text);
 }
 
 function emailError(typed: string): string | undefined {
@@ -72,12 +88,20 @@ export function loginBody({ email, password }: LoginValues): LoginRequest {
 
 export const LOGIN_FALLBACK = 'Invalid email or password.';
 
+const loginToast = (message: string): FailureRoute<LoginField> => ({
+  kind: 'toast',
+  title: 'Login Failed',
+  message,
+});
+
 export function routeLoginFailure(message: string): FailureRoute<LoginField> {
+  const plain = routeFieldMessage<LoginField>(message, ['email', 'password'], loginToast);
+  if (plain) return plain;
   const lower = message.toLowerCase();
   if (lower.includes('password') || lower.includes('invalid')) {
     return { kind: 'field', field: 'password', message };
   }
-  return { kind: 'toast', title: 'Login Failed', message };
+  return loginToast(message);
 }
 
 // ---- Registration ----
@@ -104,6 +128,12 @@ export const emptyRegisterForm: RegisterForm = {
   business_name: '',
 };
 
+// The service takes only a mobile number; saying so here spares a round trip and its raw words.
+function phoneError(typed: string): string | undefined {
+  if (typed.trim() === '') return 'Phone number is required';
+  return isMobileNumber(typed) ? undefined : MOBILE_NUMBER_MESSAGE;
+}
+
 export function validateRegister(form: RegisterForm): FieldErrors<RegisterField> {
   let password: string | undefined;
   if (form.password === '') password = 'Password is required';
@@ -112,7 +142,7 @@ export function validateRegister(form: RegisterForm): FieldErrors<RegisterField>
   return withoutEmpty<RegisterField>({
     full_name: form.full_name.trim() === '' ? 'Full name is required' : undefined,
     email: emailError(form.email),
-    phone: form.phone.trim() === '' ? 'Phone number is required' : undefined,
+    phone: phoneError(form.phone),
     password,
     // Checked on its own, so an empty password with a filled confirmation shows both.
     confirm_password:
@@ -140,11 +170,28 @@ export function registerBody(form: RegisterForm): RegisterRequest {
 
 export const REGISTER_FALLBACK = 'Registration failed.';
 
+const REGISTER_FIELDS: readonly RegisterField[] = [
+  'full_name',
+  'email',
+  'phone',
+  'password',
+  'confirm_password',
+  'business_name',
+];
+
+const registerToast = (message: string): FailureRoute<RegisterField> => ({
+  kind: 'toast',
+  title: 'Registration Failed',
+  message,
+});
+
 export function routeRegisterFailure(message: string): FailureRoute<RegisterField> {
+  const plain = routeFieldMessage(message, REGISTER_FIELDS, registerToast);
+  if (plain) return plain;
   const lower = message.toLowerCase();
   if (lower.includes('email')) return { kind: 'field', field: 'email', message };
   if (lower.includes('phone')) return { kind: 'field', field: 'phone', message };
-  return { kind: 'toast', title: 'Registration Failed', message };
+  return registerToast(message);
 }
 
 // ---- Password reset ----

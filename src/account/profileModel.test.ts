@@ -48,8 +48,13 @@ describe('profileFormFrom', () => {
 
 describe('validateProfile', () => {
   test.each([
-    ['both given', { full_name: 'Ana', phone: '0917' }, {}],
-    ['blank name', { full_name: '   ', phone: '0917' }, { full_name: 'Name is required' }],
+    ['both given', { full_name: 'Ana', phone: '0917 123 4567' }, {}],
+    ['blank name', { full_name: '   ', phone: '09171234567' }, { full_name: 'Name is required' }],
+    [
+      'a phone that is no mobile number',
+      { full_name: 'Ana', phone: '0917-555 x' },
+      { phone: 'Enter a mobile number such as 09171234567' },
+    ],
     ['blank phone', { full_name: 'Ana', phone: ' ' }, { phone: 'Phone is required' }],
     [
       'both blank',
@@ -93,6 +98,19 @@ describe('profileFailure', () => {
     ],
     ['Invalid PHONE format', { kind: 'fields', errors: { phone: 'Invalid PHONE format' } }],
     ['Server error', { kind: 'toast', message: 'Server error' }],
+    [
+      'full_name must be at most 100 characters',
+      { kind: 'fields', errors: { full_name: 'Full name can be at most 100 characters' } },
+    ],
+    [
+      'phone must be a Philippine mobile number such as 09171234567',
+      { kind: 'fields', errors: { phone: 'Enter a mobile number such as 09171234567' } },
+    ],
+    [
+      'business_name must be at most 120 characters',
+      { kind: 'fields', errors: { business_name: 'Business name can be at most 120 characters' } },
+    ],
+    ['email must be a valid email address', { kind: 'toast', message: 'Enter a valid email' }],
     ['', { kind: 'toast', message: 'Could not update profile' }],
     [undefined, { kind: 'toast', message: 'Could not update profile' }],
   ])('%p', (message, outcome) => {
@@ -176,6 +194,18 @@ describe('passwordFailure', () => {
   test.each([
     ['The current password is wrong', incorrect],
     ['CURRENT PASSWORD MISMATCH', incorrect],
+    // The service naming a field by its key: that field, in plain words.
+    [
+      'current_password must be at most 128 characters',
+      {
+        kind: 'fields',
+        errors: { current_password: 'Current password can be at most 128 characters' },
+      },
+    ],
+    [
+      'confirm_password must match new_password',
+      { kind: 'fields', errors: { confirm_password: 'Passwords do not match' } },
+    ],
     [
       'Too many requests. Please wait a moment and try again.',
       {

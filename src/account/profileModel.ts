@@ -1,3 +1,4 @@
+import { isMobileNumber, MOBILE_NUMBER_MESSAGE, plainFieldMessage } from '../api/fieldRules';
 import { readCustomer, readText } from '../api/records';
 import type { Customer } from '../api/types';
 
@@ -21,7 +22,7 @@ export interface ProfileForm {
   business_name: string;
 }
 
-export type ProfileField = 'full_name' | 'phone';
+export type ProfileField = 'full_name' | 'phone' | 'business_name';
 export type ProfileErrors = Partial<Record<ProfileField, string>>;
 
 export function profileFormFrom(customer: Customer | undefined): ProfileForm {
@@ -37,6 +38,7 @@ export function validateProfile(form: ProfileForm): ProfileErrors {
   const errors: ProfileErrors = {};
   if (!form.full_name.trim()) errors.full_name = 'Name is required';
   if (!form.phone.trim()) errors.phone = 'Phone is required';
+  else if (!isMobileNumber(form.phone)) errors.phone = MOBILE_NUMBER_MESSAGE;
   return errors;
 }
 
@@ -58,7 +60,24 @@ export type FailureOutcome<F extends string> =
 
 export const PROFILE_FALLBACK = 'Could not update profile';
 
+/** A refusal naming one of `fields` by its key, in plain words under it; else plain in the toast. */
+function fieldOutcome<F extends string>(
+  message: string,
+  fields: readonly F[],
+): FailureOutcome<F> | undefined {
+  const plain = plainFieldMessage(message);
+  if (!plain) return undefined;
+  const field = fields.find((name) => name === plain.key);
+  if (!field) return { kind: 'toast', message: plain.text };
+  const errors: Partial<Record<F, string>> = {};
+  errors[field] = plain.text;
+  return { kind: 'fields', errors };
+}
+
 export function profileFailure(message: string | undefined): FailureOutcome<ProfileField> {
+  const plain =
+    message && fieldOutcome<ProfileField>(message, ['full_name', 'phone', 'business_name']);
+  if (plain) return plain;
   if (message && message.toLowerCase().includes('phone')) {
     return { kind: 'fields', errors: { phone: message } };
   }
@@ -101,6 +120,12 @@ export const PASSWORD_FALLBACK = 'Could not change password';
 // A wrong current password gets our own words under its field, never the service's.
 export function passwordFailure(message: string | undefined): FailureOutcome<PasswordField> {
   const text = message || PASSWORD_FALLBACK;
+  const plain = fieldOutcome<PasswordField>(text, [
+    'current_password',
+    'new_password',
+    'confirm_password',
+  ]);
+  if (plain) return plain;
   if (text.toLowerCase().includes('current')) {
     return { kind: 'fields', errors: { current_password: 'Current password is incorrect' } };
   }

@@ -14,14 +14,18 @@ interface SignIn<Field extends string> {
   onSignedIn: () => void;
 }
 
-/** Signs in with the answer; a failure the customer can mend lands on its field, any other in a toast. */
-export async function signInWith<Field extends string>(steps: SignIn<Field>): Promise<void> {
+/**
+ * Signs in with the answer; a failure the customer can mend lands on its field, any other in a
+ * toast. Resolves true once signed in.
+ */
+export async function signInWith<Field extends string>(steps: SignIn<Field>): Promise<boolean> {
   try {
     const { token, customer } = await steps.send();
     useAuthStore.getState().setAuth(token, customer);
     // The refusal of an earlier try must not stand over the signed-in tabs.
     clearErrorToast();
     steps.onSignedIn();
+    return true;
   } catch (error) {
     const route = steps.route(failureMessage(error, steps.fallback));
     if (route.kind === 'field') {
@@ -31,5 +35,6 @@ export async function signInWith<Field extends string>(steps: SignIn<Field>): Pr
     } else {
       Toast.show({ type: 'error', text1: route.title, text2: route.message });
     }
+    return false;
   }
 }

@@ -142,6 +142,32 @@ describe('failure message', () => {
   });
 
   it.each([
+    [
+      'the retry-after header over the words',
+      { 'retry-after': '900' },
+      { error: 'Too many requests. Please try again in 2 minutes.' },
+      'Too many requests. Please wait 15 minutes and try again.',
+    ],
+    [
+      "the service's words without the header",
+      {},
+      { error: 'Too many wrong current passwords. Please try again in 1 minute.' },
+      'Too many requests. Please wait 1 minute and try again.',
+    ],
+    [
+      'a garbled header, then the words',
+      { 'retry-after': 'soon' },
+      { message: 'Please try again in 30 seconds.' },
+      'Too many requests. Please wait 30 seconds and try again.',
+    ],
+  ])('a 429 names the wait: %s', async (_name, headers, body, message) => {
+    answerAll(() => HttpResponse.json(body, { status: 429, headers }));
+    const error = await failure(apiClient.post('/auth/login', {}));
+    expect(error.status).toBe(429);
+    expect(error.message).toBe(message);
+  });
+
+  it.each([
     ['its message', new Error('Keystore is locked'), 'Keystore is locked'],
     ['the fallback for an empty message', new Error(''), UNEXPECTED_ERROR_MESSAGE],
     ['the fallback for a thrown non-error', 'broken', UNEXPECTED_ERROR_MESSAGE],

@@ -1,14 +1,19 @@
 import { clearToken, getToken } from '../auth/storage';
 import { BASE_URL } from '../config';
 import { ApiError, UNEXPECTED_ERROR_MESSAGE } from './errors';
+import {
+  secondsFromMessage,
+  secondsFromRetryAfter,
+  TOO_MANY_REQUESTS_MESSAGE,
+  tooManyRequestsMessage,
+} from './tooManyRequests';
 
-export { ApiError, BASE_URL, UNEXPECTED_ERROR_MESSAGE };
+export { ApiError, BASE_URL, TOO_MANY_REQUESTS_MESSAGE, UNEXPECTED_ERROR_MESSAGE };
 
 export const MOBILE_API = `${BASE_URL}/mobile/v1`;
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
-export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Please wait a moment and try again.';
 // Our wording for the two failures that have no answer. Screens look for words such as
 // "password", "email", "phone" or "current" in a message, so these avoid them.
 export const TIMEOUT_MESSAGE = 'The request timed out. Please check your connection and try again.';
@@ -100,12 +105,15 @@ async function endSignedInState(): Promise<void> {
 export class HttpFailure extends Error {
   readonly status: number;
   readonly data: unknown;
+  /** The answer's `retry-after` header, when the transport could read it. */
+  readonly retryAfter: string | undefined;
 
-  constructor(status: number, data: unknown) {
+  constructor(status: number, data: unknown, retryAfter?: string) {
     super(`Request failed with status code ${status}`);
     this.name = 'HttpFailure';
     this.status = status;
     this.data = data;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -117,7 +125,16 @@ async function toApiError(error: unknown): Promise<ApiError> {
   const transport = error instanceof Error ? error.message : undefined;
   let message = firstText(body.error, body.message, transport) ?? UNEXPECTED_ERROR_MESSAGE;
   if (status === 401) await endSignedInState();
-  if (status === 429) message = TOO_MANY_REQUESTS_MESSAGE;
+  if (status === 429) {
+    // The header first; without it (a browser does not show it across origins) the service's
+    // own words, which name the wait too.
+    const retryAfter = error instanceof HttpFailure ? error.retryAfter : undefined;
+    message = tooManyRequestsMessage(
+      secondsFromRetryAfter(retryAfter, Date.now()) ??
+        secondsFromMessage(body.error) ??
+        secondsFromMessage(body.message),
+    );
+  }
   return new ApiError(message, status, error);
 }
 
@@ -171,6 +188,13 @@ interface Exchange {
 interface Answer {
   status: number;
   text: string;
+  retryAfter?: string;
+}
+
+// From the whole list rather than getResponseHeader: across origins the browser leaves out the
+// headers it may not show, where asking for one by name logs a refusal.
+function retryAfterOf(allHeaders: string): string | undefined {
+  return /^retry-after:[ \t]*(.*?)\s*$/im.exec(allHeaders)?.[1];
 }
 
 function viaXhr(request: Exchange): Promise<Answer> {
@@ -181,7 +205,13 @@ function viaXhr(request: Exchange): Promise<Answer> {
     xhr.onload = () => {
       // Status 0 is no answer at all.
       if (xhr.status === 0) reject(new Error(NETWORK_MESSAGE));
-      else resolve({ status: xhr.status, text: xhr.responseText });
+      else {
+        resolve({
+          status: xhr.status,
+          text: xhr.responseText,
+          retryAfter: retryAfterOf(xhr.getAllResponseHeaders()),
+        });
+      }
     };
     xhr.onerror = () => reject(new Error(NETWORK_MESSAGE));
     xhr.onabort = () => reject(new Error(NETWORK_MESSAGE));
@@ -197,7 +227,11 @@ async function viaFetch(request: Exchange): Promise<Answer> {
     body: request.payload,
     signal: request.signal,
   });
-  return { status: response.status, text: await response.text() };
+  return {
+    status: response.status,
+    text: await response.text(),
+    retryAfter: response.headers.get('retry-after') ?? undefined,
+  };
 }
 
 // The phone and the browser send through XMLHttpRequest, which hands over the whole answer in
@@ -248,7 +282,8 @@ async function exchange(
     clearTimeout(timer);
   }
   const data = parseAnswer(answer.text);
-  if (answer.status < 200 || answer.status >= 300) throw new HttpFailure(answer.status, data);
+  if (answer.status < 200 || answer.status >= 300)
+    throw new HttpFailure(answer.status, data, answer.retryAfter);
   return data;
 }
 

@@ -6,6 +6,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { PressShield } from '../ui/leaveGuard';
 import { ToastHost } from '../ui/toastConfig';
 import { RootNavigator } from './RootNavigator';
 import { RootView } from './RootView';
@@ -27,6 +28,8 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar style="dark" />
         <RootNavigator />
+        {/* Over the screens, so a double tap's second half never lands on the next one. */}
+        <PressShield />
         {/* Last, so toasts draw above every screen, the sign-in modal included. */}
         <ToastHost />
       </SafeAreaProvider>

@@ -8,6 +8,7 @@ import type { AuthTabScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
 import { readPrefill, type WizardPrefill } from '../bookingStart/prefill';
 import { GCASH_PAYEE_NAME, GCASH_PAYEE_NUMBER } from '../config';
+import { useLeavingPress } from '../ui/leaveGuard';
 import { Colors } from '../ui/theme';
 import { initialForm } from './bookingForm';
 import { BANNER_PERIOD_MS } from './bookingOptions';
@@ -123,6 +124,7 @@ function BookingWizard(props: {
   );
   const page = useStore(wizard.store, (form) => form.page);
   const { whenShownAgain, startOver } = props;
+  const { press: handleConfirm } = useLeavingPress(submitter.handleSubmit);
 
   useEffect(() => {
     void startLoads(wizard.store);
@@ -146,7 +148,7 @@ function BookingWizard(props: {
     <WizardContext.Provider value={wizard}>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
         <DetailsPage hidden={page !== 0} onStartOver={handleStartOver} />
-        {page === 1 ? <ReviewPage onConfirm={() => void submitter.handleSubmit()} /> : null}
+        {page === 1 ? <ReviewPage onConfirm={handleConfirm} /> : null}
         <ConfirmationOverlay />
       </View>
     </WizardContext.Provider>

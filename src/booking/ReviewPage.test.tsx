@@ -181,7 +181,7 @@ describe('the review page', () => {
       case: 'an item type the service finds too long',
       reply: () =>
         HttpResponse.json({ error: 'item_type must be at most 100 characters' }, { status: 400 }),
-      message: 'item_type must be at most 100 characters',
+      message: 'Item description can be at most 100 characters',
     },
     {
       case: 'a declared value over the service limit',
@@ -190,7 +190,7 @@ describe('the review page', () => {
           { message: 'declared_item_value must be at most 1000000' },
           { status: 400 },
         ),
-      message: 'declared_item_value must be at most 1000000',
+      message: 'Declared value can be at most 1000000',
     },
     {
       case: 'too many requests',

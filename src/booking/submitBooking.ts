@@ -3,9 +3,11 @@ import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { bookingApi } from '../api/bookingApi';
+import { plainMessage } from '../api/fieldRules';
 import { logError } from '../api/log';
 import { readId, readText } from '../api/records';
 import type { Id } from '../api/types';
+import type { PressOutcome } from '../ui/leaveGuard';
 import { clearErrorToast } from '../ui/toastConfig';
 import type { BookingForm } from './bookingForm';
 import type { SoundCue } from './useSound';
@@ -64,7 +66,8 @@ export interface SubmitDeps {
 }
 
 export interface Submitter {
-  handleSubmit: () => Promise<void>;
+  /** Resolves "left" once the booking is made and its confirmation takes the screen. */
+  handleSubmit: () => Promise<PressOutcome>;
   /** Stops a pending move to the detail, when the wizard goes away first. */
   cancel: () => void;
 }
@@ -98,9 +101,9 @@ export function createSubmitter(
   const set = (part: Partial<BookingForm>) =>
     store.setState({ ...store.getState(), ...part }, true);
 
-  async function handleSubmit(): Promise<void> {
+  async function handleSubmit(): Promise<PressOutcome> {
     const form = store.getState();
-    if (booked || form.submitting || form.confirmation) return;
+    if (booked || form.submitting || form.confirmation) return undefined;
     set({ submitting: true });
     const request = bookingRequest(form);
     const body = JSON.stringify(request);
@@ -110,14 +113,14 @@ export function createSubmitter(
       answer = await bookingApi.createBooking(request, attempt.key);
     } catch (error) {
       logError('Booking submit error:', error);
-      const message = error instanceof ApiError ? error.message : '';
+      const message = error instanceof ApiError ? plainMessage(error.message) : '';
       Toast.show({
         type: 'error',
         text1: BOOKING_FAILED,
         text2: message.trim() !== '' ? message : BOOKING_FAILED_FALLBACK,
       });
       set({ submitting: false });
-      return;
+      return undefined;
     }
     const booking = isRecord(answer) ? answer.booking : undefined;
     const bookingId = readId(isRecord(booking) ? booking.id : undefined);
@@ -127,11 +130,11 @@ export function createSubmitter(
       logError('Booking submit error:', new Error('The answer names no booking'));
       Toast.show({ type: 'error', text1: BOOKING_FAILED, text2: BOOKING_UNCONFIRMED });
       set({ submitting: false });
-      return;
+      return undefined;
     }
     booked = true;
     deps.booked?.();
-    if (cancelled) return;
+    if (cancelled) return undefined;
     const trackingCode = readText(isRecord(booking) ? booking.tracking_code : undefined);
     const checkout = readText(isRecord(answer) ? answer.paymongo_checkout_url : undefined);
     // An earlier try's "Booking Failed" must not stand over the confirmation.
@@ -148,6 +151,7 @@ export function createSubmitter(
       checkout !== '' ? CHECKOUT_HOLD_MS : CONFIRMATION_HOLD_MS,
     );
     set({ submitting: false });
+    return 'left';
   }
 
   return {

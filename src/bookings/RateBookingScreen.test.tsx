@@ -150,6 +150,21 @@ describe('RateBookingScreen', () => {
     },
   );
 
+  it('the return key in the comment starts a new line and sends nothing', async () => {
+    answerRate();
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      renderRate();
+      fireEvent.press(star(4));
+      await user.type(comment(), 'Fast{Enter}and kind');
+      expect(comment()).toHaveDisplayValue('Fast\nand kind');
+      expect(bodies).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('takes no more than 300 characters of comment', async () => {
     jest.useFakeTimers();
     try {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { ApiError } from '../api/client';
 import { bookingApi } from '../api/bookingApi';
+import { plainMessage } from '../api/fieldRules';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
 import type { AppStackScreenProps } from '../app/routes';
@@ -47,7 +48,7 @@ export function RateBookingScreen({ navigation, route }: Props) {
         Toast.show({
           type: 'error',
           text1: 'Error',
-          text2: error instanceof ApiError ? error.message : RATE_FAILED_FALLBACK,
+          text2: error instanceof ApiError ? plainMessage(error.message) : RATE_FAILED_FALLBACK,
         });
       }
     });
@@ -95,6 +96,8 @@ export function RateBookingScreen({ navigation, route }: Props) {
           value={comment}
           onChangeText={setComment}
           maxLength={COMMENT_MAX}
+          // The return key makes a new line: a half-written comment sent by a stray press
+          // could not be taken back, and "Submit Rating" sits right below.
           multiline
           textAlignVertical="top"
           style={styles.comment}

@@ -1,5 +1,7 @@
+import { TEXT_LIMITS } from '../api/fieldRules';
+
 export const STAR_COUNT = 5;
-export const COMMENT_MAX = 300;
+export const COMMENT_MAX = TEXT_LIMITS.feedback;
 
 const SENTENCES = ['Tap a star to rate', 'Poor', 'Fair', 'Good', 'Great', 'Excellent!'] as const;
 

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Dimensions } from 'react-native';
 
 import { ONBOARDING_KEY, storage } from '../auth/storage';
+import { LEAVING_MS } from '../ui/leaveGuard';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const secure = jest.mocked(SecureStore);
@@ -25,6 +26,9 @@ const press = async (name: string) => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 };
+
+// Until then a press is taken as the second tap of the one before.
+const waitTillLeft = () => act(() => new Promise((resolve) => setTimeout(resolve, LEAVING_MS)));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -52,6 +56,7 @@ describe('paging', () => {
 
     await press('Next');
     expect(screen.getByLabelText('Slide 2 of 3')).toBeOnTheScreen();
+    await waitTillLeft();
     await press('Next');
 
     expect(screen.getByLabelText('Slide 3 of 3')).toBeOnTheScreen();
@@ -84,7 +89,7 @@ describe('finishing', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('a quick double "Get Started" writes the flag twice and completes', async () => {
+  it('a quick double "Get Started" writes the flag once and completes once', async () => {
     const onComplete = renderOnboarding();
     swipeTo(2 * pageWidth);
 
@@ -92,12 +97,21 @@ describe('finishing', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
       fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     });
+    await press('Get Started');
 
-    expect(secure.setItemAsync.mock.calls).toEqual([
-      [ONBOARDING_KEY, '1'],
-      [ONBOARDING_KEY, '1'],
-    ]);
-    expect(onComplete).toHaveBeenCalled();
+    expect(secure.setItemAsync.mock.calls).toEqual([[ONBOARDING_KEY, '1']]);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second "Next" while the slide moves away moves no further', async () => {
+    renderOnboarding();
+    await press('Next');
+    await press('Next');
+    expect(screen.getByLabelText('Slide 2 of 3')).toBeOnTheScreen();
+
+    await waitTillLeft();
+    await press('Next');
+    expect(screen.getByLabelText('Slide 3 of 3')).toBeOnTheScreen();
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
 import LottieView from '../lottie/LottieView';
 import { Button } from '../ui/Button';
+import { PressHold, useLeavingPress, type PressOutcome } from '../ui/leaveGuard';
 import { useColumnWidth } from '../ui/PhoneColumn';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 
@@ -73,25 +74,26 @@ export function OnboardingScreen({ onComplete }: Props) {
     restTimer.current = setTimeout(() => settleAt(offsetX), 120);
   };
 
-  const markDoneAndComplete = async () => {
+  const markDoneAndComplete = async (): Promise<PressOutcome> => {
     try {
       await storage.setItem(ONBOARDING_KEY, '1');
     } catch {
       // Not stored: stay on the slides so the customer can press again.
-      return;
+      return undefined;
     }
     onComplete();
+    return 'left';
   };
+  const { press: handleSkip } = useLeavingPress(markDoneAndComplete);
 
-  const handleNext = () => {
-    if (isLast) {
-      void markDoneAndComplete();
-      return;
-    }
+  // A second tap while a slide moves away is not a press on the slide that takes its place.
+  const { press: handleNext, held: nextHeld } = useLeavingPress(() => {
+    if (isLast) return markDoneAndComplete();
     const next = index + 1;
     listRef.current?.scrollToOffset({ offset: next * width, animated: true });
     setIndex(next);
-  };
+    return 'moved';
+  });
 
   return (
     <SafeAreaView style={styles.container}>
@@ -102,7 +104,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Skip"
             hitSlop={10}
-            onPress={() => void markDoneAndComplete()}
+            onPress={handleSkip}
           >
             <Text style={styles.skip}>Skip</Text>
           </Pressable>
@@ -153,7 +155,15 @@ export function OnboardingScreen({ onComplete }: Props) {
             <View key={slide.id} style={[styles.dot, i === index && styles.dotActive]} />
           ))}
         </View>
-        <Button title={isLast ? 'Get Started' : 'Next'} size="lg" fullWidth onPress={handleNext} />
+        <View>
+          <Button
+            title={isLast ? 'Get Started' : 'Next'}
+            size="lg"
+            fullWidth
+            onPress={handleNext}
+          />
+          <PressHold held={nextHeld} />
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -22,7 +22,7 @@ type Props = Omit<TextInputProps, 'style'> & {
   containerStyle?: StyleProp<ViewStyle>;
   isPassword?: boolean;
   style?: StyleProp<TextStyle>;
-  /** The text field itself, e.g. for the return key of the field before to move into it. */
+  /** The text box itself, so a form can move the focus to it. */
   ref?: Ref<TextInput>;
 };
 

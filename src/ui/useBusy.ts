@@ -10,12 +10,13 @@ export function useBusy() {
 
   const isBusy = useCallback(() => inFlight.current, []);
 
-  const run = useCallback(async (task: () => Promise<void>) => {
-    if (inFlight.current) return;
+  // Resolves with the task's own answer; undefined when another task was already running.
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (inFlight.current) return undefined;
     inFlight.current = true;
     setBusy(true);
     try {
-      await task();
+      return await task();
     } finally {
       inFlight.current = false;
       setBusy(false);
