@@ -165,6 +165,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     origin: (origin, cb) => cb(null, origin === undefined || isAllowedOrigin(config, origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+    // A browser app reads how long a refused client must wait only if it is exposed.
+    exposedHeaders: ['Retry-After'],
     credentials: false,
     maxAge: 600,
   });

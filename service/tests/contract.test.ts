@@ -826,6 +826,15 @@ describe('configuration, photos, checkout and CORS', () => {
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  test('an allowed web page may read how long a refusal asks it to wait', async () => {
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/mobile/v1/bookings',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(String(res.headers['access-control-expose-headers'])).toMatch(/(^|, )Retry-After(,|$)/i);
+  });
+
   test('timestamps are Philippine time', async () => {
     const { token } = await register(s);
     s.clock.now = Date.UTC(2026, 2, 4, 17, 30, 5); // 01:30:05 the next day in Manila

@@ -13,6 +13,8 @@ export const TEXT_LIMITS = {
   contact_name: 100,
   contact_phone: 30,
   feedback: 300,
+  item_type: 100,
+  notes: 500,
 } as const;
 
 const PHONE_PUNCTUATION = /[\s\-().]/g;

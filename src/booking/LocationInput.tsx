@@ -2,6 +2,8 @@
 // field alone and not the rest of its section.
 import { memo, useCallback } from 'react';
 
+import { TEXT_LIMITS } from '../api/fieldRules';
+
 import type {
   BookingForm,
   LocationEntry,
@@ -32,6 +34,14 @@ interface LocationInputProps {
   half?: boolean;
 }
 
+// What the service takes in each field; the written address also has to leave room for the place.
+const FIELD_LIMITS: Record<LocationInputProps['field'], number> = {
+  name: TEXT_LIMITS.contact_name,
+  phone: TEXT_LIMITS.contact_phone,
+  fullAddress: TEXT_LIMITS.address,
+  notes: TEXT_LIMITS.notes,
+};
+
 function LocationInputView({ target, field, errorKey, half, ...shown }: LocationInputProps) {
   const { actions } = useWizard();
   const value = useFormValue((form) => entryOf(target)(form)?.[field] ?? '');
@@ -49,6 +59,7 @@ function LocationInputView({ target, field, errorKey, half, ...shown }: Location
       onChangeText={onChangeText}
       error={error}
       anchorRef={anchorRef}
+      maxLength={FIELD_LIMITS[field]}
     />
   );
 }

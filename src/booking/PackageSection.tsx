@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { TEXT_LIMITS } from '../api/fieldRules';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { pouchLabel, SIZES } from './bookingOptions';
 import { useFieldAnchor } from './fieldAnchors';
@@ -36,6 +37,7 @@ function PackageSectionView() {
           placeholder="e.g. Documents, Clothes, Food"
           error={form.itemError}
           anchorRef={itemAnchor}
+          maxLength={TEXT_LIMITS.item_type}
         />
         <Text style={shared.fieldLabel}>Package Size</Text>
         <View

@@ -17,3 +17,12 @@ export function writtenBeyondPlace(entry: Pick<LocationEntry, 'fullAddress' | 'a
     .filter((part) => part !== '')
     .join(', ');
 }
+
+/**
+ * The written address, then the picked place; the place alone when nothing is written beyond
+ * what the place already names.
+ */
+export function composeAddress(entry: Pick<LocationEntry, 'fullAddress' | 'address'>): string {
+  const written = writtenBeyondPlace(entry);
+  return written !== '' ? `${written}, ${entry.address}` : entry.address;
+}

@@ -5,10 +5,12 @@ import { pricingApi } from '../api/pricingApi';
 import { toNumber } from '../api/records';
 import type { AdditionalDropoff, BookingRequest, PriceQuote, PriceRequest } from '../api/types';
 import { formatCurrency } from '../ui/format';
-import { writtenBeyondPlace } from './addressParts';
-import type { BookingForm, LocationEntry } from './bookingForm';
+import { composeAddress } from './addressParts';
+import type { BookingForm } from './bookingForm';
 import { extraStopsTotal, round2 } from './fees';
 import { readAmount } from './validation';
+
+export { composeAddress };
 
 /** Item protection: 2 % of the declared value, at most ₱300. */
 export const PROTECTION_RATE = 0.02;
@@ -24,15 +26,6 @@ export function priceRequest(form: QuoteInputs): PriceRequest {
     package_size: form.package_size,
     vehicle_type: form.vehicle_type,
   };
-}
-
-/**
- * The written address, then the picked place; the place alone when nothing is written beyond
- * what the place already names.
- */
-export function composeAddress(entry: Pick<LocationEntry, 'fullAddress' | 'address'>): string {
-  const written = writtenBeyondPlace(entry);
-  return written !== '' ? `${written}, ${entry.address}` : entry.address;
 }
 
 const present = (text: string) => text !== '';

@@ -103,6 +103,33 @@ describe('validatePage0', () => {
     expect(check.valid).toBe(error === undefined);
   });
 
+  // What the service would refuse only after "Confirm Booking" is caught on this page.
+  const PHONE = 'Enter a phone number of 7 to 15 digits, such as 09171234567';
+  const TOO_LONG = 'With the pin address, the complete address can be at most 500 characters';
+  it.each([
+    { case: 'a mobile number with spaces', pickup: { phone: '0917 123 4567' }, errors: {} },
+    { case: 'a landline with a plus', pickup: { phone: '+63 2 8123 4567' }, errors: {} },
+    {
+      case: 'letters in the phone',
+      pickup: { phone: '0917-555 x' },
+      errors: { pickup_phone: PHONE },
+    },
+    { case: 'six digits', pickup: { phone: '123456' }, errors: { pickup_phone: PHONE } },
+    {
+      case: 'a written address that fills the field, with the place after it',
+      pickup: { fullAddress: 'x'.repeat(500) },
+      errors: { pickup_full_address: TOO_LONG },
+    },
+    {
+      case: 'a written address and place that just fit',
+      pickup: { fullAddress: 'x'.repeat(500 - 2 - pickup.address.length) },
+      errors: {},
+    },
+  ])('sent fields: $case', ({ pickup: typed, errors }) => {
+    const check = validatePage0(newForm({ ...done, pickup: { ...pickup, ...typed } }));
+    expect(check.errors).toEqual(errors);
+  });
+
   const SAME_AS_PICKUP = 'Same place as the pickup. Choose another location.';
   const SAME_AS_PREVIOUS = 'Same place as the previous drop-off. Choose another location.';
   const at = <T extends LocationEntry>(entry: T, lat: string, lng: string): T => ({

@@ -1,4 +1,5 @@
 // The details page's validation: every message under its field, and "Next" only when none.
+import { CONTACT_PHONE_MESSAGE, isContactPhone, TEXT_LIMITS } from '../api/fieldRules';
 import type {
   BookingForm,
   FormErrors,
@@ -7,6 +8,7 @@ import type {
   LocationTarget,
   SectionKey,
 } from './bookingForm';
+import { composeAddress } from './addressParts';
 
 export const REQUIRED = 'Required';
 export const FULL_ADDRESS_REQUIRED =
@@ -15,6 +17,7 @@ export const DECLARED_VALUE_REQUIRED = 'Declared value is required when Item Pro
 export const INVALID_AMOUNT = 'Enter a valid amount';
 export const SAME_AS_PICKUP = 'Same place as the pickup. Choose another location.';
 export const SAME_AS_PREVIOUS = 'Same place as the previous drop-off. Choose another location.';
+export const ADDRESS_TOO_LONG = `With the pin address, the complete address can be at most ${TEXT_LIMITS.address} characters`;
 
 /** The start of a section's error keys: "pickup", "dropoff" or "stop_{i}". */
 export function errorPrefix(target: LocationTarget): string {
@@ -81,9 +84,13 @@ function checkLocation(
 ) {
   if (blank(entry.name)) errors[`${prefix}_name`] = REQUIRED;
   if (blank(entry.phone)) errors[`${prefix}_phone`] = REQUIRED;
+  // The service refuses these, and its refusal would come back only after "Confirm Booking".
+  else if (!isContactPhone(entry.phone)) errors[`${prefix}_phone`] = CONTACT_PHONE_MESSAGE;
   if (blank(entry.address) || entry.lat === '') errors[`${prefix}_address`] = placeMessage;
   else if (clash) errors[`${prefix}_address`] = clash;
   if (blank(entry.fullAddress)) errors[`${prefix}_full_address`] = fullAddressMessage;
+  else if (composeAddress(entry).length > TEXT_LIMITS.address)
+    errors[`${prefix}_full_address`] = ADDRESS_TOO_LONG;
 }
 
 /**

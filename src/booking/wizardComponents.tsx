@@ -34,6 +34,8 @@ export interface MiniInputProps {
   style?: StyleProp<ViewStyle>;
   /** Where the field is drawn, for "Next" to scroll to its error. */
   anchorRef?: Ref<View>;
+  /** The longest text the service takes here. */
+  maxLength?: number;
 }
 
 function MiniInputView({
@@ -46,6 +48,7 @@ function MiniInputView({
   hint,
   style,
   anchorRef,
+  maxLength,
 }: MiniInputProps) {
   const [focused, setFocused] = useState(false);
   const hasError = !!error;
@@ -61,6 +64,7 @@ function MiniInputView({
         placeholder={placeholder}
         placeholderTextColor={Colors.gray500}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, focused && styles.inputFocused, hasError && styles.inputError]}
