@@ -135,7 +135,7 @@ export const ERROR_ROWS = [
     screen: 'Orders',
     steps: 'Orders tab; then, loaded, the "Delivered" chip',
     shows:
-      'a first load says "Your bookings could not be loaded." with "Try Again"; a filter change keeps the bookings on show under the new chip',
+      'a first load says "Your bookings could not be loaded." with "Try Again"; a failed filter change says so too, never showing another chip’s bookings',
   },
   {
     id: 'getBookings:orders-more',

@@ -603,7 +603,7 @@ const SCENARIOS: Record<RowId, Scenario> = {
       await expect(card(page, made.tracking_code)).toBeVisible();
     });
 
-    await test.step('a filter change that fails keeps the bookings on show', async () => {
+    await test.step("a filter change that fails says so, not another chip's bookings", async () => {
       const failing = await failWith500(page, row);
       await page.getByRole('tab', { name: 'Delivered' }).click();
       await afterRefusal(page, failing);
@@ -612,7 +612,8 @@ const SCENARIOS: Record<RowId, Scenario> = {
         'true',
       );
       await expect(page.getByText('Loading deliveries...')).toHaveCount(0);
-      await expect(card(page, made.tracking_code)).toBeVisible();
+      await expect(loadFailed(page, 'Your bookings could not be loaded.')).toBeVisible();
+      await expect(card(page, made.tracking_code)).toHaveCount(0);
       await shot(page, 'orders filter refused');
 
       await failing.stop();

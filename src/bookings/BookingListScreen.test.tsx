@@ -261,7 +261,7 @@ describe('BookingListScreen', () => {
     },
   );
 
-  it('a failed first load says so; a failed filter change keeps the old list', async () => {
+  it("a failed first load says so; a failed filter change shows no other chip's bookings", async () => {
     let allFails = true;
     answerBookings((q) => {
       if (!q.has('status')) {
@@ -283,11 +283,17 @@ describe('BookingListScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Delivered' }));
     await waitFor(() => expect(screen.queryByText('Loading deliveries...')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Delivered' })).toBeSelected();
-    expect(list().props.data).toHaveLength(15);
+    // The bookings of "All" are not the delivered ones: under "Delivered" the load failed.
+    expect(list().props.data).toHaveLength(0);
+    expect(screen.getByText('Your bookings could not be loaded.')).toBeOnTheScreen();
 
     // Pages of "all" are not added under "Delivered".
     await reachEnd();
     expect(queries.filter((q) => q.includes('page=2'))).toEqual([]);
+
+    // Back on "All", which loads again, its bookings return.
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
   it('a card opens its booking', async () => {

@@ -19,7 +19,14 @@ import { Button } from '../ui/Button';
 import { LoadFailed } from '../ui/LoadFailed';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { BookingCard } from './BookingCard';
-import { emptyView, END_THRESHOLD, FILTERS, PAGE_SIZE, type FilterKey } from './bookingListModel';
+import {
+  emptyView,
+  END_THRESHOLD,
+  FILTERS,
+  PAGE_SIZE,
+  shownBookings,
+  type FilterKey,
+} from './bookingListModel';
 import { useBookingList } from './useBookingList';
 
 type Props = AuthTabScreenProps<'Bookings'>;
@@ -50,7 +57,7 @@ export function BookingListScreen({ navigation }: Props) {
       />
 
       <FlatList
-        data={state.loading ? EMPTY : state.bookings}
+        data={shownBookings(state)}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
@@ -80,8 +87,6 @@ export function BookingListScreen({ navigation }: Props) {
     </View>
   );
 }
-
-const EMPTY: NormalisedBooking[] = [];
 
 // Memoised: the loads change the list below it, never the header.
 const ListHeader = memo(function ListHeader({

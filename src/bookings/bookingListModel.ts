@@ -114,6 +114,18 @@ export type ListAction =
   | { type: 'loaded'; ticket: Ticket; bookings: NormalisedBooking[]; totalPages: number }
   | { type: 'failed'; ticket: Ticket };
 
+const NONE: readonly NormalisedBooking[] = [];
+
+/**
+ * The bookings the list shows: none while a first page loads, and none after a failed filter
+ * change, whose bookings would belong to the chip no longer chosen.
+ */
+export function shownBookings(state: ListState): readonly NormalisedBooking[] {
+  if (state.loading) return NONE;
+  if (state.failed && state.listFilter !== state.filter) return NONE;
+  return state.bookings;
+}
+
 export function canLoadMore(state: ListState): boolean {
   return (
     !state.loading &&

@@ -346,7 +346,9 @@ const ROWS: Row[] = [
     kept: CODE,
     act: async () => {
       await pull();
+      // Away to another chip and back: a failed load there leaves the first chip's list kept.
       fireEvent.press(screen.getByRole('tab', { name: 'Active' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     },
   },
   {
