@@ -227,8 +227,20 @@ test('a failed quote after a change shows no other choice’s price; it is asked
     await expect(button(page, 'Try Again')).toBeVisible();
     await expect(size(page, 'L')).toBeChecked();
     await expect(page.getByText('Estimated Total')).toHaveCount(0);
-    // Home stays mounted behind the Book tab and may list another booking of that amount.
-    await expect(page.getByText('₱120.00').filter({ visible: true })).toHaveCount(0);
+    // Home stays mounted (hidden from the reader) behind the Book tab, and may list another
+    // booking of the demo customer at that amount.
+    const shownOutsideHiddenTabs = (text: string) =>
+      page.evaluate(
+        (wanted) =>
+          [...document.querySelectorAll('div, span')].filter(
+            (node) =>
+              node.childElementCount === 0 &&
+              node.textContent === wanted &&
+              node.closest('[aria-hidden="true"]') === null,
+          ).length,
+        text,
+      );
+    await expect.poll(() => shownOutsideHiddenTabs('₱120.00')).toBe(0);
     await button(page, 'Try Again').scrollIntoViewIfNeeded();
     await settle(page);
     await shot(page, 'price card after a failed quote');
