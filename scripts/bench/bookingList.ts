@@ -383,8 +383,8 @@ interface ScrollRun {
   styleMs: number;
   /** Intervals between the frames of the steps, ms. */
   frames: number[];
-  /** DOM nodes at the end of the scroll. */
-  nodes: number;
+  /** Elements in the page at the end of the scroll. */
+  elements: number;
 }
 
 async function metricsOf(cdp: CDPSession): Promise<Record<string, number>> {
@@ -402,7 +402,6 @@ async function measureScroll(browser: Browser, site: Site, variant: Variant): Pr
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${site.origin}/?list=${variant}`);
     await loadPages(page, site, LOADED_PAGES);
-    await page.waitForFunction(shows(LOADED_PAGES * PAGE_SIZE), undefined, { timeout: 15_000 });
     await page.evaluate(SCROLL_TO_TOP);
 
     const cdp = await context.newCDPSession(page);
@@ -423,7 +422,7 @@ async function measureScroll(browser: Browser, site: Site, variant: Variant): Pr
       layoutMs: took('LayoutDuration'),
       styleMs: took('RecalcStyleDuration'),
       frames,
-      nodes: after.Nodes,
+      elements: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
     };
   } finally {
     await context.close().catch(() => undefined);
@@ -455,7 +454,7 @@ function scrollRows(app: ScrollRun[], bare: ScrollRun[]): BenchRow[] {
   const frame = ratioRow((run) => p95(run.frames));
   const long = (runs: ScrollRun[]) =>
     spread(runs.map((run) => run.frames.filter((interval) => interval > LONG_FRAME_MS).length));
-  const nodes = (runs: ScrollRun[]) => spread(of(runs, (run) => run.nodes));
+  const elements = (runs: ScrollRun[]) => spread(of(runs, (run) => run.elements));
   return [
     {
       figure: `booking list, ${LOADED_PAGES * PAGE_SIZE} loaded, scrolled down ${steps}: main-thread task time ÷ a bare virtualised list of rows as tall`,
@@ -465,9 +464,9 @@ function scrollRows(app: ScrollRun[], bare: ScrollRun[]): BenchRow[] {
       met: task.median <= SCROLL_TARGETS.task,
     },
     {
-      figure: 'the same: layout and style time ÷ the bare list (DOM nodes at the end, app / bare)',
-      floor: `${layout.floor} (${withRange(nodes(bare), count)} nodes)`,
-      app: `${layout.app} (${withRange(nodes(app), count)} nodes)`,
+      figure: 'the same: layout and style time ÷ the bare list (elements in the page at the end)',
+      floor: `${layout.floor} (${withRange(elements(bare), count)} elements)`,
+      app: `${layout.app} (${withRange(elements(app), count)} elements)`,
       target: 'reported',
       met: null,
     },
@@ -530,7 +529,7 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
       const a = scrollApp[scrollApp.length - 1];
       const b = scrollBare[scrollBare.length - 1];
       options.log(
-        `booking list: scroll ${round}/${rounds}: tasks app ${ms(a.taskMs)}, bare ${ms(b.taskMs)}; layout ${ms(a.layoutMs)} / ${ms(b.layoutMs)}; p95 frame ${ms(p95(a.frames))} / ${ms(p95(b.frames))}; nodes ${a.nodes} / ${b.nodes}`,
+        `booking list: scroll ${round}/${rounds}: tasks app ${ms(a.taskMs)}, bare ${ms(b.taskMs)}; layout ${ms(a.layoutMs)} / ${ms(b.layoutMs)}; p95 frame ${ms(p95(a.frames))} / ${ms(p95(b.frames))}; elements ${a.elements} / ${b.elements}`,
       );
     }
     const counted = await measureAppend(browser, site, 'app', true);

@@ -18,7 +18,8 @@ import type { AuthTabScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Spacing } from '../ui/theme';
 import { BookingCard } from './BookingCard';
-import { emptyView, END_THRESHOLD, FILTERS, PAGE_SIZE, type FilterKey } from './bookingListModel';
+import { emptyView, END_THRESHOLD, FILTERS, type FilterKey } from './bookingListModel';
+import { LIST_WINDOW, STACKED_ROWS } from './listWindow';
 import { useBookingList } from './useBookingList';
 
 type Props = AuthTabScreenProps<'Bookings'>;
@@ -39,6 +40,9 @@ export function BookingListScreen({ navigation }: Props) {
     [openBooking],
   );
 
+  const rows = state.loading ? EMPTY : state.bookings;
+  const showsRows = rows.length > 0;
+
   return (
     <View style={styles.screen}>
       <ListHeader
@@ -49,14 +53,13 @@ export function BookingListScreen({ navigation }: Props) {
       />
 
       <FlatList
-        data={state.loading ? EMPTY : state.bookings}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, showsRows && STACKED_ROWS]}
         onEndReached={loadMore}
         onEndReachedThreshold={END_THRESHOLD}
-        // A whole page is drawn in one batch: each batch redraws every row in the window.
-        maxToRenderPerBatch={PAGE_SIZE}
+        {...LIST_WINDOW}
         ListEmptyComponent={
           state.loading ? <LoadingView /> : <EmptyState filter={state.filter} onBook={openBook} />
         }
