@@ -3,7 +3,9 @@
 // its own page (scripts/bench/bookingList/BenchApp.tsx), serves it with a stand-in of the
 // service's list operation, and drives Chromium with the CPU slowed 4×. The next page is held
 // at the stand-in until the measure starts (a list asks ahead as its end nears), so each run
-// measures the same thing: from that page's answer until its cards are drawn.
+// measures the same thing: from that page's answer until its cards are drawn. It also scrolls
+// both lists, 300 loaded, down from the top a step a frame, and reads the main thread's task
+// and layout time and the intervals between frames.
 import { readFile, mkdir, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,7 +27,7 @@ import {
   scriptSeconds,
 } from './phone';
 import { roundsFor, type BenchOptions, type BenchRow } from './rows';
-import { msTo, ratio, ratios, spread, withRange } from './stats';
+import { msTo, p95, ratio, ratios, spread, withRange } from './stats';
 
 const PAGE_SIZE = 15;
 /** Pages loaded before the measured append: 300 bookings. */
@@ -427,12 +429,6 @@ async function measureScroll(browser: Browser, site: Site, variant: Variant): Pr
   } finally {
     await context.close().catch(() => undefined);
   }
-}
-
-/** The 95th percentile, nearest rank. */
-function p95(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
 const ms = msTo(1);
