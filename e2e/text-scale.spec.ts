@@ -296,6 +296,8 @@ test('signed-in screens: home, bookings, a detail and its dialog, profile, setti
   await checkScreen(page, 'booking list', [
     button(page, 'New Booking'),
     ...(await page.getByRole('tablist').getByRole('tab').all()),
+    // A card's code and addresses wrap within it rather than run out of it.
+    button(page, new RegExp(`^${code}, `)),
   ]);
 
   await button(page, new RegExp(`^${code}, `)).click();

@@ -3,13 +3,15 @@
 // its own page (scripts/bench/bookingList/BenchApp.tsx), serves it with a stand-in of the
 // service's list operation, and drives Chromium with the CPU slowed 4×. The next page is held
 // at the stand-in until the measure starts (a list asks ahead as its end nears), so each run
-// measures the same thing: from that page's answer until its cards are drawn.
+// measures the same thing: from that page's answer until its cards are drawn. It also scrolls
+// both lists, 300 loaded, down from the top a step a frame, and reads the main thread's task
+// and layout time and the intervals between frames.
 import { readFile, mkdir, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { createLog, seconds } from '../lib/log';
 import { fromRoot } from '../lib/paths';
@@ -25,7 +27,7 @@ import {
   scriptSeconds,
 } from './phone';
 import { roundsFor, type BenchOptions, type BenchRow } from './rows';
-import { msTo, ratio, ratios, spread, withRange } from './stats';
+import { msTo, p95, ratio, ratios, spread, withRange } from './stats';
 
 const PAGE_SIZE = 15;
 /** Pages loaded before the measured append: 300 bookings. */
@@ -33,6 +35,7 @@ const LOADED_PAGES = 20;
 const TOTAL_PAGES = LOADED_PAGES + 1;
 const ROUNDS = 7;
 const TARGET_RATIO = 2;
+const SCROLL_TARGETS = { task: 1.5, p95: 1.25 };
 /** Time given to the append after its page is answered, CPU slowed; checked afterwards. */
 const APPEND_SETTLE_MS = 2500;
 const SERVED_TIMEOUT_MS = 20_000;
@@ -57,10 +60,10 @@ const DROPOFFS = [
 const STATUSES = ['delivered', 'completed', 'cancelled', 'in_transit', 'created'];
 
 /** One page of the list as the service answers it: realistic rows, newest first. */
-function bookingsPage(page: number): Record<string, unknown> {
+function bookingsPage(page: number, totalPages: number): Record<string, unknown> {
   const first = (page - 1) * PAGE_SIZE + 1;
   const bookings =
-    page >= 1 && page <= TOTAL_PAGES
+    page >= 1 && page <= totalPages
       ? Array.from({ length: PAGE_SIZE }, (_, i) => {
           const id = first + i;
           return {
@@ -76,7 +79,7 @@ function bookingsPage(page: number): Record<string, unknown> {
           };
         })
       : [];
-  return { bookings, pagination: { page, limit: PAGE_SIZE, total_pages: TOTAL_PAGES } };
+  return { bookings, pagination: { page, limit: PAGE_SIZE, total_pages: totalPages } };
 }
 
 interface Site {
@@ -87,8 +90,8 @@ interface Site {
   holdAbove(n: number): void;
   /** Answers the held pages now. */
   release(): void;
-  /** Forgets the pages asked, for the next page load. */
-  reset(): void;
+  /** Forgets the pages asked, for the next page load; the list ends after `totalPages`. */
+  reset(totalPages?: number): void;
   close(): Promise<void>;
 }
 
@@ -98,13 +101,14 @@ async function startSite(root: string, port: number): Promise<Site> {
   const asked = new Set<number>();
   let heldAbove = Infinity;
   let held: (() => void)[] = [];
+  let lastPage = TOTAL_PAGES;
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://bench.invalid');
     if (url.pathname === '/mobile/v1/bookings') {
       const page = Number(url.searchParams.get('page') ?? '1');
       const answer = () => {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-        res.end(JSON.stringify(bookingsPage(page)));
+        res.end(JSON.stringify(bookingsPage(page, lastPage)));
       };
       if (page > heldAbove) held.push(answer);
       else answer();
@@ -154,7 +158,8 @@ async function startSite(root: string, port: number): Promise<Site> {
       held = [];
       for (const answer of answers) answer();
     },
-    reset: () => {
+    reset: (totalPages = TOTAL_PAGES) => {
+      lastPage = totalPages;
       asked.clear();
       waiting.clear();
       heldAbove = Infinity;
@@ -236,7 +241,8 @@ interface CardCount {
   remounted: number;
 }
 
-const SCROLL_TO_END = `(() => {
+// The list's scrolling element: the nearest scrollable ancestor of its last row.
+const FIND_SCROLLER = `(() => {
   const rows = document.querySelectorAll('[aria-label^="VLB-"], [data-testid="${MARKER}"] [dir="auto"]');
   let node = rows[rows.length - 1];
   while (node) {
@@ -244,9 +250,44 @@ const SCROLL_TO_END = `(() => {
     if (node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY)) break;
     node = node.parentElement;
   }
+  return node;
+})()`;
+
+const SCROLL_TO_END = `(() => {
+  const node = ${FIND_SCROLLER};
   // A list shorter than the screen asks for its next page by itself.
   if (node) node.scrollTop = node.scrollHeight;
 })()`;
+
+const SCROLL_TO_TOP = `(() => {
+  const node = ${FIND_SCROLLER};
+  if (!node) throw new Error('no scrolling list');
+  node.scrollTop = 0;
+})()`;
+
+/** Scroll steps of the scrolling figure, one a frame, as a quick flick through the history. */
+const SCROLL_STEPS = 180;
+const SCROLL_STEP_PX = 120;
+/** Time after the last step for the renders it started, counted on both sides. */
+const SCROLL_SETTLE_MS = 1000;
+const LONG_FRAME_MS = 50;
+
+// Steps the list down one step a frame and answers the intervals between frames, in ms.
+const SCROLL_STEPS_SCRIPT = `new Promise((resolve) => {
+  const node = ${FIND_SCROLLER};
+  const intervals = [];
+  let step = 0;
+  let last = 0;
+  const frame = (now) => {
+    if (last !== 0) intervals.push(now - last);
+    last = now;
+    if (step === ${SCROLL_STEPS}) return resolve(intervals);
+    step += 1;
+    node.scrollTop += ${SCROLL_STEP_PX};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
 
 const shows = (id: number) => `document.body.innerText.includes(${JSON.stringify(codeOf(id))})`;
 
@@ -338,7 +379,109 @@ async function measureAppend(
   }
 }
 
+interface ScrollRun {
+  taskMs: number;
+  layoutMs: number;
+  styleMs: number;
+  /** Intervals between the frames of the steps, ms. */
+  frames: number[];
+  /** Elements in the page at the end of the scroll. */
+  elements: number;
+}
+
+async function metricsOf(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
+}
+
+/** One fresh page: 300 bookings loaded, back at the top, then the steps down, measured. */
+async function measureScroll(browser: Browser, site: Site, variant: Variant): Promise<ScrollRun> {
+  site.reset(LOADED_PAGES);
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${site.origin}/?list=${variant}`);
+    await loadPages(page, site, LOADED_PAGES);
+    await page.evaluate(SCROLL_TO_TOP);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    // Let the window at the top draw before the steps.
+    await page.waitForTimeout(1500);
+
+    const before = await metricsOf(cdp);
+    const frames = (await page.evaluate(SCROLL_STEPS_SCRIPT)) as number[];
+    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    const after = await metricsOf(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (errors.length > 0) throw new Error(`${variant}: the page failed: ${errors.join('; ')}`);
+    const took = (name: string) => (after[name] - before[name]) * 1000;
+    return {
+      taskMs: took('TaskDuration'),
+      layoutMs: took('LayoutDuration'),
+      styleMs: took('RecalcStyleDuration'),
+      frames,
+      elements: (await page.evaluate('document.getElementsByTagName("*").length')) as number,
+    };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 const ms = msTo(1);
+const count = (value: number) => String(Math.round(value));
+
+function scrollRows(app: ScrollRun[], bare: ScrollRun[]): BenchRow[] {
+  const of = (runs: ScrollRun[], pick: (run: ScrollRun) => number) => runs.map(pick);
+  const ratioRow = (pick: (run: ScrollRun) => number) => {
+    const perRound = spread(ratios(of(app, pick), of(bare, pick)));
+    return {
+      floor: withRange(spread(of(bare, pick)), ms),
+      app: `${withRange(spread(of(app, pick)), ms)}; ÷ floor ${withRange(perRound, ratio)}`,
+      median: perRound.median,
+    };
+  };
+  const steps = `${SCROLL_STEPS} steps of ${SCROLL_STEP_PX} px, one a frame, CPU ${CPU_THROTTLING}×`;
+  const task = ratioRow((run) => run.taskMs);
+  const layout = ratioRow((run) => run.layoutMs + run.styleMs);
+  const frame = ratioRow((run) => p95(run.frames));
+  const long = (runs: ScrollRun[]) =>
+    spread(runs.map((run) => run.frames.filter((interval) => interval > LONG_FRAME_MS).length));
+  const elements = (runs: ScrollRun[]) => spread(of(runs, (run) => run.elements));
+  return [
+    {
+      figure: `booking list, ${LOADED_PAGES * PAGE_SIZE} loaded, scrolled down ${steps}: main-thread task time ÷ a bare virtualised list of rows as tall`,
+      floor: task.floor,
+      app: task.app,
+      target: `≤ ${SCROLL_TARGETS.task}`,
+      met: task.median <= SCROLL_TARGETS.task,
+    },
+    {
+      figure: 'the same: layout and style time ÷ the bare list (elements in the page at the end)',
+      floor: `${layout.floor} (${withRange(elements(bare), count)} elements)`,
+      app: `${layout.app} (${withRange(elements(app), count)} elements)`,
+      target: 'reported',
+      met: null,
+    },
+    {
+      figure: 'the same: 95th-percentile frame interval ÷ the bare list',
+      floor: frame.floor,
+      app: frame.app,
+      target: `≤ ${SCROLL_TARGETS.p95}`,
+      met: frame.median <= SCROLL_TARGETS.p95,
+    },
+    {
+      figure: `the same: frames over ${LONG_FRAME_MS} ms per run, app / bare`,
+      floor: withRange(long(bare), count),
+      app: withRange(long(app), count),
+      target: 'none',
+      met: long(app).max === 0,
+    },
+  ];
+}
 
 export async function measureBookingList(options: BenchOptions): Promise<BenchRow[]> {
   const session = new Session(createLog('bench:booking-list'));
@@ -370,6 +513,21 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
         `booking list: round ${round}/${rounds}: app ${ms(app[app.length - 1])}, bare ${ms(bare[bare.length - 1])}`,
       );
     }
+    const scrollApp: ScrollRun[] = [];
+    const scrollBare: ScrollRun[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      const order: Variant[] = round % 2 === 1 ? ['bare', 'app'] : ['app', 'bare'];
+      for (const variant of order) {
+        (variant === 'app' ? scrollApp : scrollBare).push(
+          await measureScroll(browser, site, variant),
+        );
+      }
+      const a = scrollApp[scrollApp.length - 1];
+      const b = scrollBare[scrollBare.length - 1];
+      options.log(
+        `booking list: scroll ${round}/${rounds}: tasks app ${ms(a.taskMs)}, bare ${ms(b.taskMs)}; layout ${ms(a.layoutMs)} / ${ms(b.layoutMs)}; p95 frame ${ms(p95(a.frames))} / ${ms(p95(b.frames))}; elements ${a.elements} / ${b.elements}`,
+      );
+    }
     const counted = await measureAppend(browser, site, 'app', true);
     const cards = counted.cards ?? { newCards: 0, redrawn: 0, remounted: 0 };
 
@@ -395,6 +553,7 @@ export async function measureBookingList(options: BenchOptions): Promise<BenchRo
           cards.newCards > 0 &&
           cards.newCards <= PAGE_SIZE,
       },
+      ...scrollRows(scrollApp, scrollBare),
     ];
   } finally {
     await session.stop();

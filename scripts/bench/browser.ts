@@ -35,6 +35,10 @@ export interface LoadRun {
   readyMs: number;
   /** Tasks over 50 ms that started before that frame. */
   longTasks: number;
+  /** Tasks over 50 ms from that frame until the page's first idle moment after it. */
+  longTasksUntilIdle: number;
+  /** Time in tasks over 50 ms from that frame until the page settled. */
+  longTaskMsUntilSettled: number;
   /** Used JS heap once the page has settled, after a forced collection. */
   heapBytes: number;
   /** Paths of the scripts that had arrived by that frame. */
@@ -48,13 +52,20 @@ const SETTLE_MAX_MS = 8000;
 
 interface PageRecord {
   readyAt: number | undefined;
+  idleAt: number | undefined;
   longTaskStarts: number[];
+  longTaskEnds: number[];
   scripts: { name: string; responseEnd: number }[];
 }
 
 declare global {
   interface Window {
-    __bench?: { readyAt: number | undefined; longTaskStarts: number[] };
+    __bench?: {
+      readyAt: number | undefined;
+      idleAt: number | undefined;
+      longTaskStarts: number[];
+      longTaskEnds: number[];
+    };
     __benchReady?: () => Promise<void>;
   }
 }
@@ -63,10 +74,18 @@ declare global {
 function instrument(arg: { probe: Probe; storage: Record<string, string>; origin: string }): void {
   if (location.origin !== arg.origin) return;
   for (const [key, value] of Object.entries(arg.storage)) sessionStorage.setItem(key, value);
-  const record = { readyAt: undefined as number | undefined, longTaskStarts: [] as number[] };
+  const record = {
+    readyAt: undefined as number | undefined,
+    idleAt: undefined as number | undefined,
+    longTaskStarts: [] as number[],
+    longTaskEnds: [] as number[],
+  };
   window.__bench = record;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTaskStarts.push(entry.startTime);
+    for (const entry of list.getEntries()) {
+      record.longTaskStarts.push(entry.startTime);
+      record.longTaskEnds.push(entry.startTime + entry.duration);
+    }
   }).observe({ type: 'longtask', buffered: true });
   const pattern = arg.probe.label === undefined ? undefined : new RegExp(arg.probe.label);
   const shows = (element: Element): boolean => {
@@ -85,6 +104,9 @@ function instrument(arg: { probe: Probe; storage: Record<string, string>; origin
     const found = [...document.querySelectorAll(arg.probe.selector)].filter(shows).length;
     if (found >= arg.probe.count) {
       record.readyAt = performance.now();
+      requestIdleCallback(() => {
+        record.idleAt = performance.now();
+      });
       void window.__benchReady?.();
       return;
     }
@@ -104,7 +126,9 @@ function readRecord(): PageRecord {
     }));
   return {
     readyAt: bench?.readyAt,
+    idleAt: bench?.idleAt,
     longTaskStarts: bench?.longTaskStarts ?? [],
+    longTaskEnds: bench?.longTaskEnds ?? [],
     scripts,
   };
 }
@@ -195,11 +219,17 @@ export async function measureLoad(options: LoadOptions): Promise<LoadRun> {
 
     const record = await page.evaluate(readRecord);
     const readyAt = record.readyAt ?? Number.NaN;
+    const idleAt = record.idleAt ?? Number.POSITIVE_INFINITY;
+    const after = record.longTaskStarts
+      .map((start, i) => ({ start, end: record.longTaskEnds[i] }))
+      .filter((task) => task.start >= readyAt);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     return {
       readyMs: readyAt,
       longTasks: record.longTaskStarts.filter((start) => start < readyAt).length,
+      longTasksUntilIdle: after.filter((task) => task.start < idleAt).length,
+      longTaskMsUntilSettled: after.reduce((sum, task) => sum + task.end - task.start, 0),
       heapBytes: heap.usedSize,
       scriptsBeforeReady: record.scripts
         .filter((script) => script.responseEnd <= readyAt)

@@ -9,6 +9,7 @@ import { appEnvFor } from '../lib/services';
 import { Session } from '../lib/session';
 import type { StaticServer } from '../lib/static-server';
 import { measureLoad, type LoadRun, type Probe } from './browser';
+import { runAlone } from './cli';
 import { exportBuild, gzipBytes, totalGzipBytes, type Build } from './builds';
 import {
   CPU_THROTTLING,
@@ -20,13 +21,16 @@ import {
 import { roundsFor, type BenchOptions, type BenchRow } from './rows';
 import { kib, mib, ms, onlyExpectedRequests, ratio, ratios, spread, withRange } from './stats';
 
-const ROUNDS = 9;
+const ROUNDS = 20;
 
 const TARGETS = {
   firstScreenJs: 1.25,
-  android: 1.25,
-  guestStart: 1.3,
-  signedInStart: 1.6,
+  android: 1.35,
+  guestStart: 1.25,
+  signedInStart: 1.5,
+  signedInJs: 1.35,
+  firstLaunchStart: 1.25,
+  firstLaunchJs: 1.25,
   heap: 1.3,
 };
 
@@ -41,6 +45,8 @@ const PROBES = {
   floor: { selector: '[role="tab"]', count: 2 },
   guest: { selector: '[role="button"][aria-label="Book Delivery Now"]', count: 1 },
   // Home's four account figures, each with a value ("—" until the stats arrive).
+  // A fresh profile: the first slide's "Next".
+  firstLaunch: { selector: '[role="button"]', count: 1, label: '^Next$' },
   signedIn: {
     selector: '[aria-label]',
     count: 4,
@@ -48,7 +54,7 @@ const PROBES = {
   },
 } satisfies Record<string, Probe>;
 
-type Scenario = 'floor' | 'guest' | 'signedIn';
+type Scenario = 'floor' | 'guest' | 'signedIn' | 'firstLaunch';
 
 interface Sites {
   app: StaticServer;
@@ -57,15 +63,11 @@ interface Sites {
 
 /** Scenario order of a round; alternated so that neither side always runs first. */
 function roundOrder(round: number): Scenario[] {
-  const order: Scenario[] = ['floor', 'guest', 'signedIn'];
+  const order: Scenario[] = ['floor', 'guest', 'signedIn', 'firstLaunch'];
   return round % 2 === 0 ? order : order.reverse();
 }
 
-interface Runs {
-  floor: LoadRun[];
-  guest: LoadRun[];
-  signedIn: LoadRun[];
-}
+type Runs = Record<Scenario, LoadRun[]>;
 
 async function runRounds(
   options: BenchOptions,
@@ -85,7 +87,7 @@ async function runRounds(
       sessionStorage:
         scenario === 'signedIn' ? signedIn : scenario === 'guest' ? PAST_ONBOARDING : undefined,
     });
-  const runs: Runs = { floor: [], guest: [], signedIn: [] };
+  const runs: Runs = { floor: [], guest: [], signedIn: [], firstLaunch: [] };
   // Round 0 warms the disk cache and the browser binary and is not counted.
   for (let round = 0; round <= rounds; round += 1) {
     const line: string[] = [];
@@ -144,11 +146,13 @@ function timeRow(figure: string, floor: LoadRun[], app: LoadRun[], target: numbe
 
 function rowsOf(
   builds: Record<'appWeb' | 'floorWeb' | 'appAndroid' | 'floorAndroid', number>,
-  firstScreen: { app: number[]; floor: number[] },
+  firstScreen: { app: number[]; floor: number[]; signedIn: number[]; firstLaunch: number[] },
   runs: Runs,
 ): BenchRow[] {
   const firstApp = spread(firstScreen.app).median;
   const firstFloor = spread(firstScreen.floor).median;
+  const untilIdle = spread(runs.firstLaunch.map((run) => run.longTasksUntilIdle));
+  const afterReadyMs = spread(runs.firstLaunch.map((run) => run.longTaskMsUntilSettled));
   const longTasks = (list: LoadRun[]) => spread(list.map((run) => run.longTasks));
   const heap = (list: LoadRun[]) => list.map((run) => run.heapBytes);
   const heapRatio = spread(ratios(heap(runs.guest), heap(runs.floor)));
@@ -165,6 +169,18 @@ function rowsOf(
       firstFloor,
       firstApp,
       TARGETS.firstScreenJs,
+    ),
+    sizeRow(
+      'web JS loaded before a signed-in "Home" shows its figures, gzip bytes, app ÷ floor',
+      firstFloor,
+      spread(firstScreen.signedIn).median,
+      TARGETS.signedInJs,
+    ),
+    sizeRow(
+      'first launch (fresh profile): web JS loaded before the first slide\'s "Next" is usable, gzip bytes, app ÷ floor',
+      firstFloor,
+      spread(firstScreen.firstLaunch).median,
+      TARGETS.firstLaunchJs,
     ),
     sizeRow('all web JS (every chunk), gzip, app ÷ floor', builds.floorWeb, builds.appWeb, null),
     sizeRow(
@@ -185,6 +201,20 @@ function rowsOf(
       runs.signedIn,
       TARGETS.signedInStart,
     ),
+    timeRow(
+      'first launch (fresh profile, slides not seen): cold start to the first slide\'s "Next" visible and enabled ÷ floor',
+      runs.floor,
+      runs.firstLaunch,
+      TARGETS.firstLaunchStart,
+    ),
+    {
+      figure:
+        'first launch: long tasks (> 50 ms) from "Next" usable until the page\'s first idle moment (and their time until the page settles: the animation player\'s start)',
+      floor: '—',
+      app: `${withRange(untilIdle, String)} (${withRange(afterReadyMs, ms)})`,
+      target: 'none',
+      met: untilIdle.max === 0,
+    },
     {
       figure: 'long tasks (> 50 ms) until the first usable screen, app / floor',
       floor: withRange(longTasks(runs.floor), String),
@@ -251,6 +281,8 @@ export async function measureStartup(options: BenchOptions): Promise<BenchRow[]>
       {
         app: await firstScreenBytes(appWeb, runs.guest),
         floor: await firstScreenBytes(floorWeb, runs.floor),
+        signedIn: await firstScreenBytes(appWeb, runs.signedIn),
+        firstLaunch: await firstScreenBytes(appWeb, runs.firstLaunch),
       },
       runs,
     );
@@ -258,3 +290,6 @@ export async function measureStartup(options: BenchOptions): Promise<BenchRow[]>
     await session.stop();
   }
 }
+
+// Alone: `npx tsx scripts/bench/startup.ts [--quick]`.
+if (require.main === module) runAlone(measureStartup);

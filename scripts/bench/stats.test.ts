@@ -1,5 +1,5 @@
 import type { BenchRow } from './rows';
-import { markdownTable, onlyExpectedRequests, ratios, spread } from './stats';
+import { markdownTable, onlyExpectedRequests, p95, ratios, spread } from './stats';
 
 describe('spread of repeated runs', () => {
   it.each([
@@ -19,6 +19,23 @@ describe('spread of repeated runs', () => {
 
   it('refuses no runs at all', () => {
     expect(() => spread([])).toThrow();
+  });
+});
+
+describe('95th percentile of frame intervals', () => {
+  const steady = Array.from({ length: 180 }, () => 16.7);
+  it.each([
+    { case: 'one value', values: [20], p95: 20 },
+    { case: 'steady frames', values: steady, p95: 16.7 },
+    // 9 of 180 slow frames are the last 5 %: the percentile is still a steady one.
+    { case: '9 slow of 180', values: [...steady.slice(9), ...Array(9).fill(33.4)], p95: 16.7 },
+    { case: '10 slow of 180', values: [...Array(10).fill(33.4), ...steady.slice(10)], p95: 33.4 },
+  ])('of $case', ({ values, p95: expected }) => {
+    expect(p95(values)).toBe(expected);
+  });
+
+  it('refuses no frames at all', () => {
+    expect(() => p95([])).toThrow();
   });
 });
 

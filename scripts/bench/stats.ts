@@ -16,6 +16,13 @@ export function spread(values: readonly number[]): Spread {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+/** The 95th percentile by nearest rank: a value that was measured, never one between two. */
+export function p95(values: readonly number[]): number {
+  if (values.length === 0) throw new Error('no values to summarise');
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.ceil(sorted.length * 0.95) - 1];
+}
+
 /** Per-round ratios: app and floor of one round ran back to back on the same machine state. */
 export function ratios(app: readonly number[], floor: readonly number[]): number[] {
   if (app.length !== floor.length) throw new Error('app and floor need the same rounds');

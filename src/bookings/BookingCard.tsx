@@ -21,6 +21,9 @@ type Props = {
 };
 
 // Memoised: appending a page or showing the footer spinner redraws none of the cards on show.
+// Kept shallow, as a long list lays out every card in its window on each scroll step: the
+// route's dots and line and the active dot sit out of the flow, and the colours come from
+// one style sheet per status.
 export const BookingCard = memo(function BookingCard({ booking, onPress }: Props) {
   const amount = formatCurrency(booking.total_amount);
   const statusLabel = getStatusLabel(booking.status);
@@ -33,42 +36,42 @@ export const BookingCard = memo(function BookingCard({ booking, onPress }: Props
       onPress={() => onPress(booking.id)}
       style={({ pressed }) => [
         styles.card,
-        { borderLeftColor: getStatusColor(booking.status) },
+        edgeFor(getStatusColor(booking.status)),
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.top}>
-        <Text style={styles.code}>{booking.tracking_code}</Text>
+        <Text style={styles.code} numberOfLines={2}>
+          {booking.tracking_code}
+        </Text>
         <StatusBadge status={booking.status} size="sm" />
       </View>
 
-      <View style={styles.route}>
-        <View style={styles.stop}>
-          <View style={[styles.dot, styles.pickupDot]} />
-          <Text style={styles.address} numberOfLines={1}>
-            {cardAddress(booking.pickup_address)}
-          </Text>
-        </View>
+      <View style={styles.stop}>
+        <View style={[styles.dot, styles.pickupDot]} />
+        <Text style={styles.address} numberOfLines={2}>
+          {cardAddress(booking.pickup_address)}
+        </Text>
+      </View>
+      <View style={[styles.stop, styles.dropoff]}>
         <View style={styles.connector} />
-        <View style={styles.stop}>
-          <View style={[styles.dot, styles.dropoffDot]} />
-          <Text style={styles.address} numberOfLines={1}>
-            {cardAddress(booking.dropoff_address)}
-          </Text>
-        </View>
+        <View style={[styles.dot, styles.dropoffDot]} />
+        <Text style={styles.address} numberOfLines={2}>
+          {cardAddress(booking.dropoff_address)}
+        </Text>
       </View>
 
       <View style={styles.bottom}>
         <View style={styles.bottomLeft}>
-          <Text style={styles.service}>{serviceLine(booking)}</Text>
+          <Text style={styles.service} numberOfLines={2}>
+            {serviceLine(booking)}
+          </Text>
           <Text style={styles.date}>{formatDate(booking.created_at)}</Text>
         </View>
-        <View style={styles.bottomRight}>
-          <Text style={styles.amount}>{amount}</Text>
-          {active ? (
-            <View style={styles.activeDot} accessible accessibilityLabel="Active delivery" />
-          ) : null}
-        </View>
+        <Text style={[styles.amount, active && styles.amountOverDot]}>{amount}</Text>
+        {active ? (
+          <View style={styles.activeDot} accessible accessibilityLabel="Active delivery" />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -76,7 +79,24 @@ export const BookingCard = memo(function BookingCard({ booking, onPress }: Props
 
 BookingCard.displayName = 'BookingCard';
 
+const edges = new Map<string, { borderLeftColor: string }>();
+
+/** The status-coloured left edge, one style per colour. */
+function edgeFor(color: string) {
+  let edge = edges.get(color);
+  if (!edge) {
+    edge = StyleSheet.create({ edge: { borderLeftColor: color } }).edge;
+    edges.set(color, edge);
+  }
+  return edge;
+}
+
 const DOT = 10;
+const ACTIVE_DOT = 8;
+const ROUTE_LINE = 10;
+/** Between the two addresses: the line and a gap of 2 above and below it. */
+const ROUTE_GAP = ROUTE_LINE + 4;
+const CARD_GAP = 12;
 
 const styles = StyleSheet.create({
   card: {
@@ -88,7 +108,7 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     // The gap to the next card: a separator component would add a cell part to every row.
     marginBottom: 12,
-    gap: 12,
+    gap: CARD_GAP,
     ...Shadow.sm,
   },
   pressed: { opacity: 0.85 },
@@ -101,15 +121,18 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: Colors.gray700,
   },
-  route: { gap: 2 },
   stop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  dropoff: { marginTop: ROUTE_GAP - CARD_GAP },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   pickupDot: { backgroundColor: Colors.primary },
   dropoffDot: { backgroundColor: Colors.red },
+  // Hangs from the drop-off's row into the gap above it, under the pickup's dot.
   connector: {
+    position: 'absolute',
+    left: DOT / 2 - 1,
+    top: -(ROUTE_LINE + 2),
     width: 2,
-    height: 10,
-    marginLeft: DOT / 2 - 1,
+    height: ROUTE_LINE,
     backgroundColor: Colors.gray200,
   },
   address: { flex: 1, fontSize: FontSize.sm, color: Colors.gray800 },
@@ -117,6 +140,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
+    gap: 8,
     borderTopWidth: 1,
     borderTopColor: Colors.gray100,
     paddingTop: 10,
@@ -124,12 +148,16 @@ const styles = StyleSheet.create({
   bottomLeft: { flex: 1, gap: 2 },
   service: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold, color: Colors.gray600 },
   date: { fontSize: FontSize.xs, color: Colors.gray500 },
-  bottomRight: { alignItems: 'flex-end', gap: 6 },
   amount: { fontSize: FontSize.base, fontWeight: FontWeight.bold, color: Colors.primaryDark },
+  // Room under the amount for the active dot, as a column of the two would leave.
+  amountOverDot: { marginBottom: ACTIVE_DOT + 6 },
   activeDot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: ACTIVE_DOT,
+    height: ACTIVE_DOT,
+    borderRadius: ACTIVE_DOT / 2,
     backgroundColor: Colors.emeraldLight,
   },
 });

@@ -23,10 +23,10 @@ import {
   emptyView,
   END_THRESHOLD,
   FILTERS,
-  PAGE_SIZE,
   shownBookings,
   type FilterKey,
 } from './bookingListModel';
+import { LIST_WINDOW, STACKED_ROWS } from './listWindow';
 import { useBookingList } from './useBookingList';
 
 type Props = AuthTabScreenProps<'Bookings'>;
@@ -47,6 +47,9 @@ export function BookingListScreen({ navigation }: Props) {
     [openBooking],
   );
 
+  const rows = shownBookings(state);
+  const showsRows = rows.length > 0;
+
   return (
     <View style={styles.screen}>
       <ListHeader
@@ -57,14 +60,13 @@ export function BookingListScreen({ navigation }: Props) {
       />
 
       <FlatList
-        data={shownBookings(state)}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, showsRows && STACKED_ROWS]}
         onEndReached={loadMore}
         onEndReachedThreshold={END_THRESHOLD}
-        // A whole page is drawn in one batch: each batch redraws every row in the window.
-        maxToRenderPerBatch={PAGE_SIZE}
+        {...LIST_WINDOW}
         ListEmptyComponent={
           state.loading ? (
             <LoadingView />

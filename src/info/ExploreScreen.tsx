@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GuestTabScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
+import { AfterFirstFrame } from '../ui/AfterFirstFrame';
 import { Colors, Spacing } from '../ui/theme';
 import type { Destination } from './exploreContent';
 import { ExploreHero } from './ExploreHero';
@@ -32,10 +33,12 @@ export function ExploreScreen({ navigation }: GuestTabScreenProps<'ExploreTab'>)
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.page}>
         <ExploreHero onBook={book} />
-        <ExploreServices onBook={book} onOpen={open} />
-        <ExploreReasons />
-        <ExploreSteps onBook={book} />
-        <ExploreSignUp onOpen={open} />
+        <AfterFirstFrame>
+          <ExploreServices onBook={book} onOpen={open} />
+          <ExploreReasons />
+          <ExploreSteps onBook={book} />
+          <ExploreSignUp onOpen={open} />
+        </AfterFirstFrame>
       </ScrollView>
     </SafeAreaView>
   );

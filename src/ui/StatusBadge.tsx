@@ -21,19 +21,34 @@ type Props = {
   size?: 'sm' | 'md';
 };
 
+// One set of styles per colour, built on first use: a long list draws many badges of few
+// colours, and the label's contrast search is not cheap.
+const looks = new Map<string, ReturnType<typeof lookOf>>();
+
+function lookOf(color: string) {
+  return StyleSheet.create({
+    pill: { backgroundColor: `${color}${TINT}`, borderColor: `${color}${RIM}` },
+    dot: { backgroundColor: color },
+    label: { color: badgeLabelColor(color) },
+  });
+}
+
+function lookFor(color: string) {
+  let look = looks.get(color);
+  if (!look) {
+    look = lookOf(color);
+    looks.set(color, look);
+  }
+  return look;
+}
+
 export function StatusBadge({ status, size = 'md' }: Props) {
-  const color = getStatusColor(status);
+  const look = lookFor(getStatusColor(status));
   const small = size === 'sm';
   return (
-    <View
-      style={[
-        styles.pill,
-        small ? styles.pillSm : styles.pillMd,
-        { backgroundColor: `${color}${TINT}`, borderColor: `${color}${RIM}` },
-      ]}
-    >
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.label, small && styles.labelSm, { color: badgeLabelColor(color) }]}>
+    <View style={[styles.pill, small ? styles.pillSm : styles.pillMd, look.pill]}>
+      <View style={[styles.dot, look.dot]} />
+      <Text style={[styles.label, small && styles.labelSm, look.label]}>
         {getStatusLabel(status)}
       </Text>
     </View>

@@ -80,5 +80,5 @@ export default function BenchApp() {
 
 const styles = StyleSheet.create({
   // As tall as a booking card with its gap, so both lists hold the same rows in their window.
-  row: { height: 172, paddingHorizontal: 16, paddingVertical: 12, fontSize: 15 },
+  row: { height: 174, paddingHorizontal: 16, paddingVertical: 12, fontSize: 15 },
 });
