@@ -83,7 +83,11 @@ async function dragTo(page: Page, frame: Frame, to: { lat: number; lng: number }
   }
 }
 
-test('a pickup dragged onto Rizal Park on the map is booked there', async ({ page, api }) => {
+test('a pickup dragged onto Rizal Park on the map is booked there, and booked again from its detail', async ({
+  page,
+  api,
+  dev,
+}) => {
   const auth = await bearer(api);
   const item = `Keys ${test.info().repeatEachIndex}-${Date.now() % 100_000}`;
   await expect((await api.delete(`${STANDINS}/dev/received`)).status()).toBe(204);
@@ -176,6 +180,29 @@ test('a pickup dragged onto Rizal Park on the map is booked there', async ({ pag
     expect(booking.pickup_address).toContain('Rizal Park');
     expect(Math.abs(Number(booking.pickup_lat) - 14.5826)).toBeLessThan(0.0005);
     expect(Math.abs(Number(booking.pickup_lng) - 120.9787)).toBeLessThan(0.0005);
+  });
+
+  await test.step('cancelled, it is booked again from its detail: the pin’s place, priced afresh', async () => {
+    const detail = await api.get(`/mobile/v1/bookings/${booked}`, {
+      headers: { Authorization: auth },
+    });
+    const { tracking_code: code } = (
+      (await detail.json()) as { booking: { tracking_code: string } }
+    ).booking;
+    // Held first, so the simulated rider does not take it on before it is cancelled.
+    await dev.hold(code);
+    await dev.setStatus(code, 'cancelled');
+    // The detail on show reloads an active booking every 15 s.
+    await expect(button(page, 'Book Again')).toBeVisible({ timeout: 30_000 });
+    const quote = page.waitForRequest(
+      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/mobile/v1/pricing/calculate',
+    );
+    await button(page, 'Book Again').click();
+    await expect(page.getByText('Where to?')).toBeVisible();
+    await quote;
+    await expect(button(page, /^Pickup: .*Rizal Park/)).toBeVisible();
+    await expect(field(page, 'What are you sending?')).toHaveValue(item);
+    await expect(page.getByText('Estimated Total')).toBeVisible();
   });
 });
 
