@@ -1,19 +1,12 @@
 // The full-screen map of the picker: a pin fixed at the centre, the address of the point under
 // it, "Use this place", and the customer's own position to start from.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { MapWebView, useMapWebViewReady, type MapWebViewHandle } from '../map/MapWebView';
+import { FullScreenSheet, SheetHeader } from '../ui/FullScreenSheet';
 import { useModalOverModal } from '../ui/stackedModal';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
@@ -103,21 +96,7 @@ function PinMapBody({
 
   return (
     <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.side}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {PIN_MAP_TITLE}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <SheetHeader title={PIN_MAP_TITLE} onCancel={onClose} />
       <View style={styles.map}>
         {ready ? (
           <MapWebView ref={view} page={page} title="Map to pick a place" onMessage={onMessage} />
@@ -182,18 +161,11 @@ export function PinMapSheet({
   // The address book's sheet is a modal too.
   useModalOverModal(open, PIN_MAP_TITLE);
   return (
-    <Modal
-      visible={open}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
-      // The web build wraps the sheet in a dialog of its own, which needs a name.
-      aria-label={Platform.OS === 'web' ? PIN_MAP_TITLE : undefined}
-    >
+    <FullScreenSheet open={open} title={PIN_MAP_TITLE} onClose={onClose}>
       {open ? <PinMapBody value={value} onClose={onClose} onUse={onUse} /> : null}
       {/* The sheet's toasts (outside the area, no position) draw above it. */}
       {open ? <Toast config={toastConfig} /> : null}
-    </Modal>
+    </FullScreenSheet>
   );
 }
 
@@ -201,28 +173,6 @@ const PIN_SIZE = 40;
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 12,
-    backgroundColor: Colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray200,
-  },
-  side: { width: 72 },
-  cancelText: {
-    fontSize: FontSize.base,
-    fontWeight: FontWeight.semibold,
-    color: Colors.primaryDark,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: FontSize.md,
-    fontWeight: FontWeight.bold,
-    color: Colors.text,
-  },
   map: { flex: 1, backgroundColor: Colors.gray200 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: FontSize.sm, color: Colors.gray600 },
