@@ -6,7 +6,7 @@ import { authApi } from '../api/authApi';
 import { plainMessage, TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { Input } from '../ui/Input';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { Colors, FontWeight, Spacing } from '../ui/theme';
 import { clearErrorToast } from '../ui/toastConfig';
 import { failureMessage, normaliseEmail, RESET_FALLBACK, validateResetEmail } from './authForms';
 import {
@@ -14,6 +14,7 @@ import {
   BackToLogin,
   BrandBlock,
   CardHeading,
+  CardIntro,
   emailEntry,
   FieldIcon,
   FormCard,
@@ -71,9 +72,9 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
       ) : (
         <FormCard>
           <CardHeading title="Forgot your password?" />
-          <Text style={[styles.body, styles.intro]}>
+          <CardIntro>
             No worries! Enter your email and we&apos;ll send you a link to reset your password.
-          </Text>
+          </CardIntro>
           <Input
             label="Email Address"
             leftIcon={<FieldIcon emoji="✉️" />}
@@ -102,13 +103,6 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
 }
 
 const styles = StyleSheet.create({
-  body: {
-    fontSize: FontSize.sm,
-    color: Colors.textSecondary,
-    lineHeight: 20,
-    marginBottom: Spacing.lg,
-  },
-  intro: { marginTop: -Spacing.sm },
   address: { color: Colors.primaryDark, fontWeight: FontWeight.bold },
   field: { marginBottom: Spacing.lg },
 });

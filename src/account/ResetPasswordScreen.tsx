@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
@@ -9,7 +9,7 @@ import type { AuthModalScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
 import { Input } from '../ui/Input';
 import { SubmitButton } from '../ui/SubmitButton';
-import { Colors, FontSize, Spacing } from '../ui/theme';
+import { Spacing } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
 import { hasErrors } from './authForms';
 import {
@@ -17,6 +17,7 @@ import {
   BackToLogin,
   BrandBlock,
   CardHeading,
+  CardIntro,
   FieldIcon,
   FormCard,
   NoticeCard,
@@ -150,9 +151,9 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
       ) : (
         <FormCard>
           <CardHeading title="Set a new password" />
-          <Text style={[styles.body, styles.intro]}>
+          <CardIntro>
             Choose a new password for your account. It must be at least 6 characters long.
-          </Text>
+          </CardIntro>
           <Input
             label="New Password"
             placeholder="Min. 6 characters"
@@ -183,12 +184,5 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
 }
 
 const styles = StyleSheet.create({
-  body: {
-    fontSize: FontSize.sm,
-    color: Colors.textSecondary,
-    lineHeight: 20,
-    marginBottom: Spacing.lg,
-  },
-  intro: { marginTop: -Spacing.sm },
   field: { marginBottom: Spacing.lg },
 });

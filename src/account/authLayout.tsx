@@ -135,6 +135,11 @@ export function CardHeading({ title, subtitle }: { title: string; subtitle?: str
   );
 }
 
+/** The words under a form card's heading, saying what the form is for. */
+export function CardIntro({ children }: { children: ReactNode }) {
+  return <Text style={[backdrop.cardText, backdrop.intro]}>{children}</Text>;
+}
+
 /** A card in place of the form, saying what happened: an icon, a heading, the words, one way on. */
 export function NoticeCard({
   icon,
@@ -155,7 +160,7 @@ export function NoticeCard({
         {icon}
       </Text>
       <CardHeading title={title} />
-      <Text style={backdrop.noticeText}>{children}</Text>
+      <Text style={backdrop.cardText}>{children}</Text>
       <Button title={action} size="lg" fullWidth onPress={onAction} />
     </FormCard>
   );
@@ -262,8 +267,9 @@ const backdrop = StyleSheet.create({
   },
   heading: { marginBottom: Spacing.lg },
   notice: { alignItems: 'stretch' },
+  intro: { marginTop: -Spacing.sm },
   noticeIcon: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.md },
-  noticeText: {
+  cardText: {
     fontSize: FontSize.sm,
     color: Colors.textSecondary,
     lineHeight: 20,
