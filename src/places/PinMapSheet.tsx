@@ -1,7 +1,7 @@
 // The full-screen map of the picker: a pin fixed at the centre, the address of the point under
 // it, "Use this place", and the customer's own position to start from.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -12,13 +12,13 @@ import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/the
 import { toastConfig } from '../ui/toastConfig';
 import { currentPosition } from './currentPosition';
 import { showServiceAreaWarning, type PickedLocation } from './geocoding';
+import { MyLocationButton } from './MyLocationButton';
 import { buildPinMapPage, centreOnMessage, chosenPoint, readPinPageMessage } from './pinMapPage';
 import { showPositionProblem } from './positionToasts';
 import { pinUse, usePinLookup, type PinState } from './usePinLookup';
 
 export const PIN_MAP_TITLE = 'Pick on Map';
 export const USE_THIS_PLACE = 'Use this place';
-export const USE_MY_LOCATION = 'Use my current location';
 export const FINDING_ADDRESS = 'Finding the address...';
 export const MOVE_THE_MAP = 'Move the map to put the pin on the place.';
 export const NO_ADDRESS_HERE = 'No address found here. You can still use this point.';
@@ -116,17 +116,13 @@ function PinMapBody({
         </View>
       </View>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={USE_MY_LOCATION}
-          accessibilityState={{ disabled: locating, busy: locating }}
-          disabled={locating}
+        <MyLocationButton
+          locating={locating}
           onPress={() => void handleMyLocation()}
-          style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-        >
-          {locating ? <ActivityIndicator size="small" color={Colors.primaryDark} /> : null}
-          <Text style={styles.secondaryText}>{`🎯 ${USE_MY_LOCATION}`}</Text>
-        </Pressable>
+          style={styles.secondary}
+          pressedStyle={styles.pressed}
+          textStyle={styles.secondaryText}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={USE_THIS_PLACE}
