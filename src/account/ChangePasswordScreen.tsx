@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -12,10 +11,10 @@ import { FormScreen, FormSubmit } from '../ui/FormScreen';
 import {
   passwordFailure,
   validatePasswordChange,
-  type PasswordErrors,
   type PasswordField,
   type PasswordForm,
 } from './profileModel';
+import { useFormFields } from './useFormFields';
 import { useBusy } from '../ui/useBusy';
 import { useReturnKeys } from '../ui/useReturnKeys';
 
@@ -34,20 +33,8 @@ const FIELDS: readonly {
 ];
 
 export function ChangePasswordScreen({ navigation }: Props) {
-  const [form, setForm] = useState<PasswordForm>(EMPTY);
-  const [errors, setErrors] = useState<PasswordErrors>({});
+  const { form, errors, setErrors, setField } = useFormFields<PasswordForm>(EMPTY);
   const { busy, isBusy, run } = useBusy();
-
-  // Typing in a field clears that field's error only.
-  const setField = (key: PasswordField) => (value: string) => {
-    setForm((current) => ({ ...current, [key]: value }));
-    setErrors((current) => {
-      if (!current[key]) return current;
-      const next = { ...current };
-      delete next[key];
-      return next;
-    });
-  };
 
   const handleChange = async () => {
     if (isBusy()) return;

@@ -1,22 +1,24 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
 import { plainMessage, TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
-import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { Colors, FontWeight, Spacing } from '../ui/theme';
 import { clearErrorToast } from '../ui/toastConfig';
 import { failureMessage, normaliseEmail, RESET_FALLBACK, validateResetEmail } from './authForms';
 import {
   AuthBackdrop,
+  BackToLogin,
   BrandBlock,
   CardHeading,
+  CardIntro,
   emailEntry,
   FieldIcon,
   FormCard,
+  NoticeCard,
 } from './authLayout';
 import { SubmitButton } from '../ui/SubmitButton';
 import { useBusy } from '../ui/useBusy';
@@ -54,40 +56,25 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
 
   return (
     <AuthBackdrop>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="← Back to Login"
-        onPress={() => navigation.goBack()}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>← Back to Login</Text>
-      </Pressable>
+      <BackToLogin onPress={() => navigation.goBack()} />
       <BrandBlock emoji="🔐" />
 
       {sent ? (
-        <FormCard style={styles.sentCard}>
-          <Text style={styles.sentIcon} importantForAccessibility="no">
-            ✅
-          </Text>
-          <CardHeading title="Check your inbox" />
-          <Text style={styles.body}>
-            We sent a password reset link to <Text style={styles.address}>{email}</Text>. Check your
-            email and follow the instructions.
-          </Text>
-          <Button
-            title="Back to Login"
-            size="lg"
-            fullWidth
-            onPress={() => navigation.popTo('Login')}
-          />
-        </FormCard>
+        <NoticeCard
+          icon="✅"
+          title="Check your inbox"
+          action="Back to Login"
+          onAction={() => navigation.popTo('Login')}
+        >
+          We sent a password reset link to <Text style={styles.address}>{email}</Text>. Check your
+          email and follow the instructions.
+        </NoticeCard>
       ) : (
         <FormCard>
           <CardHeading title="Forgot your password?" />
-          <Text style={[styles.body, styles.intro]}>
+          <CardIntro>
             No worries! Enter your email and we&apos;ll send you a link to reset your password.
-          </Text>
+          </CardIntro>
           <Input
             label="Email Address"
             leftIcon={<FieldIcon emoji="✉️" />}
@@ -116,17 +103,6 @@ export function ForgotPasswordScreen({ navigation }: AuthModalScreenProps<'Forgo
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
-  backText: { fontSize: FontSize.base, fontWeight: FontWeight.semibold, color: Colors.white },
-  sentCard: { alignItems: 'stretch' },
-  sentIcon: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.md },
-  body: {
-    fontSize: FontSize.sm,
-    color: Colors.textSecondary,
-    lineHeight: 20,
-    marginBottom: Spacing.lg,
-  },
-  intro: { marginTop: -Spacing.sm },
   address: { color: Colors.primaryDark, fontWeight: FontWeight.bold },
   field: { marginBottom: Spacing.lg },
 });

@@ -1,28 +1,30 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
+import { TEXT_LIMITS } from '../api/fieldRules';
 import type { AuthModalScreenProps } from '../app/routes';
 import { useAuthStore } from '../auth/authStore';
-import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { SubmitButton } from '../ui/SubmitButton';
-import { Colors, FontSize, FontWeight, Spacing } from '../ui/theme';
+import { Spacing } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
-import { hasErrors, type FieldErrors } from './authForms';
+import { hasErrors } from './authForms';
 import {
   AuthBackdrop,
+  BackToLogin,
   BrandBlock,
   CardHeading,
+  CardIntro,
   FieldIcon,
   FormCard,
+  NoticeCard,
   passwordEntry,
 } from './authLayout';
 import {
   emptyNewPassword,
-  MAX_PASSWORD_LENGTH,
   readResetToken,
   resetBody,
   resetFailure,
@@ -31,6 +33,7 @@ import {
   type NewPasswordForm,
   type ResetView,
 } from './resetPasswordModel';
+import { useFormFields } from './useFormFields';
 
 const LINK_PROBLEMS: Record<
   Exclude<ResetView, 'form'>,
@@ -52,8 +55,7 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
   // Held in this screen alone: never shown, logged or stored, and gone with the screen.
   const [token, setToken] = useState(() => readResetToken(route.params?.token));
   const [view, setView] = useState<ResetView>(token ? 'form' : 'incomplete');
-  const [form, setForm] = useState<NewPasswordForm>(emptyNewPassword);
-  const [errors, setErrors] = useState<FieldErrors<NewPasswordField>>({});
+  const { form, errors, setErrors, setField } = useFormFields<NewPasswordForm>(emptyNewPassword);
   const { busy, isBusy, run } = useBusy();
   const confirmField = useRef<TextInput>(null);
 
@@ -87,15 +89,18 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
     return () => clearTimeout(later);
   }, [opened, route.params, navigation, route.key]);
 
-  const setField = (key: NewPasswordField) => (value: string) => {
-    setForm((current) => ({ ...current, [key]: value }));
-    setErrors((current) => {
-      if (!current[key]) return current;
-      const next = { ...current };
-      delete next[key];
-      return next;
-    });
-  };
+  // What both fields of the new password share.
+  const newPasswordField = (key: NewPasswordField) => ({
+    leftIcon: <FieldIcon emoji="🔒" />,
+    value: form[key],
+    onChangeText: setField(key),
+    error: errors[key],
+    maxLength: TEXT_LIMITS.password,
+    autoComplete: 'new-password' as const,
+    textContentType: 'newPassword' as const,
+    containerStyle: styles.field,
+    ...passwordEntry,
+  });
 
   const handleReset = async () => {
     if (isBusy() || !token) return;
@@ -131,68 +136,39 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
 
   return (
     <AuthBackdrop>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="← Back to Login"
-        onPress={() => navigation.popTo('Login')}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>← Back to Login</Text>
-      </Pressable>
+      <BackToLogin onPress={() => navigation.popTo('Login')} />
       <BrandBlock emoji="🔐" />
 
       {problem ? (
-        <FormCard>
-          <Text style={styles.problemIcon} importantForAccessibility="no">
-            {problem.icon}
-          </Text>
-          <CardHeading title={problem.title} />
-          <Text style={styles.body}>{problem.text}</Text>
-          <Button
-            title="Ask for a New Link"
-            size="lg"
-            fullWidth
-            onPress={() => navigation.replace('ForgotPassword')}
-          />
-        </FormCard>
+        <NoticeCard
+          icon={problem.icon}
+          title={problem.title}
+          action="Ask for a New Link"
+          onAction={() => navigation.replace('ForgotPassword')}
+        >
+          {problem.text}
+        </NoticeCard>
       ) : (
         <FormCard>
           <CardHeading title="Set a new password" />
-          <Text style={[styles.body, styles.intro]}>
+          <CardIntro>
             Choose a new password for your account. It must be at least 6 characters long.
-          </Text>
+          </CardIntro>
           <Input
             label="New Password"
-            leftIcon={<FieldIcon emoji="🔒" />}
             placeholder="Min. 6 characters"
-            value={form.password}
-            onChangeText={setField('password')}
-            error={errors.password}
-            maxLength={MAX_PASSWORD_LENGTH}
-            autoComplete="new-password"
-            textContentType="newPassword"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => confirmField.current?.focus()}
-            containerStyle={styles.field}
-            {...passwordEntry}
+            {...newPasswordField('password')}
           />
           <Input
             ref={confirmField}
             label="Confirm Password"
-            leftIcon={<FieldIcon emoji="🔒" />}
             placeholder="Repeat password"
-            value={form.confirm_password}
-            onChangeText={setField('confirm_password')}
-            error={errors.confirm_password}
-            maxLength={MAX_PASSWORD_LENGTH}
-            autoComplete="new-password"
-            textContentType="newPassword"
             returnKeyType="done"
             onSubmitEditing={() => void handleReset()}
-            containerStyle={styles.field}
-            {...passwordEntry}
+            {...newPasswordField('confirm_password')}
           />
           <SubmitButton
             title="Reset Password"
@@ -208,15 +184,5 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
-  backText: { fontSize: FontSize.base, fontWeight: FontWeight.semibold, color: Colors.white },
-  problemIcon: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.md },
-  body: {
-    fontSize: FontSize.sm,
-    color: Colors.textSecondary,
-    lineHeight: 20,
-    marginBottom: Spacing.lg,
-  },
-  intro: { marginTop: -Spacing.sm },
   field: { marginBottom: Spacing.lg },
 });

@@ -187,60 +187,63 @@ describe('routeRegisterFailure', () => {
   });
 });
 
-describe('the service naming a field by its key', () => {
-  it.each([
-    [
-      'full_name must be at most 100 characters',
-      { kind: 'field', field: 'full_name', message: 'Full name can be at most 100 characters' },
-    ],
-    [
-      'phone must be a Philippine mobile number such as 09171234567',
-      { kind: 'field', field: 'phone', message: 'Enter a mobile number such as 09171234567' },
-    ],
-    [
-      'email must be a valid email address',
-      { kind: 'field', field: 'email', message: 'Enter a valid email' },
-    ],
-    [
-      'confirm_password must match password',
-      { kind: 'field', field: 'confirm_password', message: 'Passwords do not match' },
-    ],
-    [
-      'business_name is required for a business account',
-      { kind: 'field', field: 'business_name', message: 'Business name is required' },
-    ],
-    // A field the form does not show: still in plain words, in the toast.
-    [
-      'is_business must be true or false',
-      {
-        kind: 'toast',
-        title: 'Registration Failed',
-        message: 'Business account was not accepted. Please check it',
-      },
-    ],
-  ])('at registration, %j', (message, route) => {
-    expect(routeRegisterFailure(message)).toEqual(route);
-  });
+const NAMED_AT_REGISTRATION: [string, unknown][] = [
+  [
+    'full_name must be at most 100 characters',
+    { kind: 'field', field: 'full_name', message: 'Full name can be at most 100 characters' },
+  ],
+  [
+    'phone must be a Philippine mobile number such as 09171234567',
+    { kind: 'field', field: 'phone', message: 'Enter a mobile number such as 09171234567' },
+  ],
+  [
+    'email must be a valid email address',
+    { kind: 'field', field: 'email', message: 'Enter a valid email' },
+  ],
+  [
+    'confirm_password must match password',
+    { kind: 'field', field: 'confirm_password', message: 'Passwords do not match' },
+  ],
+  [
+    'business_name is required for a business account',
+    { kind: 'field', field: 'business_name', message: 'Business name is required' },
+  ],
+  // A field the form does not show: still in plain words, in the toast.
+  [
+    'is_business must be true or false',
+    {
+      kind: 'toast',
+      title: 'Registration Failed',
+      message: 'Business account was not accepted. Please check it',
+    },
+  ],
+];
 
-  it.each([
-    [
-      'password must be at most 128 characters',
-      { kind: 'field', field: 'password', message: 'Password can be at most 128 characters' },
-    ],
-    [
-      'email must be a valid email address',
-      { kind: 'field', field: 'email', message: 'Enter a valid email' },
-    ],
-    [
-      'device_proof must be at most 200 characters',
-      {
-        kind: 'toast',
-        title: 'Login Failed',
-        message: 'device_proof must be at most 200 characters',
-      },
-    ],
-  ])('at sign-in, %j', (message, route) => {
-    expect(routeLoginFailure(message)).toEqual(route);
+const NAMED_AT_SIGN_IN: [string, unknown][] = [
+  [
+    'password must be at most 128 characters',
+    { kind: 'field', field: 'password', message: 'Password can be at most 128 characters' },
+  ],
+  [
+    'email must be a valid email address',
+    { kind: 'field', field: 'email', message: 'Enter a valid email' },
+  ],
+  [
+    'device_proof must be at most 200 characters',
+    {
+      kind: 'toast',
+      title: 'Login Failed',
+      message: 'device_proof must be at most 200 characters',
+    },
+  ],
+];
+
+describe.each([
+  ['registration', routeRegisterFailure, NAMED_AT_REGISTRATION],
+  ['sign-in', routeLoginFailure, NAMED_AT_SIGN_IN],
+] as const)('the service naming a field by its key at %s', (_where, routeFailure, cases) => {
+  it.each(cases)('%j', (message, route) => {
+    expect(routeFailure(message)).toEqual(route);
   });
 });
 

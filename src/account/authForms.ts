@@ -128,6 +128,26 @@ export const emptyRegisterForm: RegisterForm = {
   business_name: '',
 };
 
+const MIN_PASSWORD_LENGTH = 6;
+
+/**
+ * A new password's rules, shared by registration, reset and change. The confirmation is checked
+ * on its own, so an empty password with a filled confirmation shows both. Nothing is trimmed.
+ */
+export function newPasswordErrors(
+  password: string,
+  confirm: string,
+  missing: string,
+): { password?: string; confirm?: string } {
+  let problem: string | undefined;
+  if (password === '') problem = missing;
+  else if (password.length < MIN_PASSWORD_LENGTH) problem = 'Minimum 6 characters';
+  return withoutEmpty({
+    password: problem,
+    confirm: confirm !== password ? 'Passwords do not match' : undefined,
+  });
+}
+
 // The service takes only a mobile number; saying so here spares a round trip and its raw words.
 function phoneError(typed: string): string | undefined {
   if (typed.trim() === '') return 'Phone number is required';
@@ -135,18 +155,14 @@ function phoneError(typed: string): string | undefined {
 }
 
 export function validateRegister(form: RegisterForm): FieldErrors<RegisterField> {
-  let password: string | undefined;
-  if (form.password === '') password = 'Password is required';
-  else if (form.password.length < 6) password = 'Minimum 6 characters';
+  const password = newPasswordErrors(form.password, form.confirm_password, 'Password is required');
 
   return withoutEmpty<RegisterField>({
     full_name: form.full_name.trim() === '' ? 'Full name is required' : undefined,
     email: emailError(form.email),
     phone: phoneError(form.phone),
-    password,
-    // Checked on its own, so an empty password with a filled confirmation shows both.
-    confirm_password:
-      form.confirm_password !== form.password ? 'Passwords do not match' : undefined,
+    password: password.password,
+    confirm_password: password.confirm,
     business_name:
       form.is_business && form.business_name.trim() === ''
         ? 'Business name is required'

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../ui/Button';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 
 // The look shared by the three sign-in screens.
@@ -99,6 +100,20 @@ export function CloseControl({ onPress }: { onPress: () => void }) {
   );
 }
 
+export function BackToLogin({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="← Back to Login"
+      onPress={onPress}
+      hitSlop={8}
+      style={backdrop.back}
+    >
+      <Text style={backdrop.backText}>← Back to Login</Text>
+    </Pressable>
+  );
+}
+
 export function FormCard({
   children,
   style,
@@ -117,6 +132,37 @@ export function CardHeading({ title, subtitle }: { title: string; subtitle?: str
       </Text>
       {subtitle ? <Text style={backdrop.cardSubtitle}>{subtitle}</Text> : null}
     </View>
+  );
+}
+
+/** The words under a form card's heading, saying what the form is for. */
+export function CardIntro({ children }: { children: ReactNode }) {
+  return <Text style={[backdrop.cardText, backdrop.intro]}>{children}</Text>;
+}
+
+/** A card in place of the form, saying what happened: an icon, a heading, the words, one way on. */
+export function NoticeCard({
+  icon,
+  title,
+  children,
+  action,
+  onAction,
+}: {
+  icon: string;
+  title: string;
+  children: ReactNode;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <FormCard style={backdrop.notice}>
+      <Text style={backdrop.noticeIcon} importantForAccessibility="no">
+        {icon}
+      </Text>
+      <CardHeading title={title} />
+      <Text style={backdrop.cardText}>{children}</Text>
+      <Button title={action} size="lg" fullWidth onPress={onAction} />
+    </FormCard>
   );
 }
 
@@ -196,6 +242,8 @@ const backdrop = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.12)',
   },
   closeText: { fontSize: FontSize.md, color: Colors.white },
+  back: { alignSelf: 'flex-start', paddingVertical: Spacing.sm },
+  backText: { fontSize: FontSize.base, fontWeight: FontWeight.semibold, color: Colors.white },
   brand: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.lg },
   logo: {
     width: 72,
@@ -218,6 +266,15 @@ const backdrop = StyleSheet.create({
     ...Shadow.lg,
   },
   heading: { marginBottom: Spacing.lg },
+  notice: { alignItems: 'stretch' },
+  intro: { marginTop: -Spacing.sm },
+  noticeIcon: { fontSize: 48, textAlign: 'center', marginBottom: Spacing.md },
+  cardText: {
+    fontSize: FontSize.sm,
+    color: Colors.textSecondary,
+    lineHeight: 20,
+    marginBottom: Spacing.lg,
+  },
   cardTitle: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: Colors.text },
   cardSubtitle: { fontSize: FontSize.sm, color: Colors.textSecondary, marginTop: Spacing.xs },
   divider: {

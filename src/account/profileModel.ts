@@ -1,6 +1,7 @@
 import { isMobileNumber, MOBILE_NUMBER_MESSAGE, plainFieldMessage } from '../api/fieldRules';
 import { readCustomer, readText } from '../api/records';
 import type { Customer } from '../api/types';
+import { newPasswordErrors } from './authForms';
 
 // Avatar letters: the first letters of the first two words, so "ana maria cruz" gives "AM".
 export function initialsOf(fullName: unknown): string {
@@ -99,19 +100,17 @@ export interface PasswordForm {
 export type PasswordField = keyof PasswordForm;
 export type PasswordErrors = Partial<Record<PasswordField, string>>;
 
-export const MIN_PASSWORD_LENGTH = 6;
-
 // Every rule is tested, so the customer sees all that is wrong at once. Passwords are not trimmed.
 export function validatePasswordChange(form: PasswordForm): PasswordErrors {
   const errors: PasswordErrors = {};
   if (!form.current_password) errors.current_password = 'Current password is required';
-  if (!form.new_password) errors.new_password = 'New password is required';
-  else if (form.new_password.length < MIN_PASSWORD_LENGTH) {
-    errors.new_password = 'Minimum 6 characters';
-  }
-  if (form.confirm_password !== form.new_password) {
-    errors.confirm_password = 'Passwords do not match';
-  }
+  const { password, confirm } = newPasswordErrors(
+    form.new_password,
+    form.confirm_password,
+    'New password is required',
+  );
+  if (password) errors.new_password = password;
+  if (confirm) errors.confirm_password = confirm;
   return errors;
 }
 

@@ -1,12 +1,9 @@
 import { ApiError } from '../api/errors';
 import type { ResetPasswordRequest } from '../api/types';
-import { failureMessage, type FieldErrors } from './authForms';
-import { MIN_PASSWORD_LENGTH } from './profileModel';
+import { failureMessage, newPasswordErrors, type FieldErrors } from './authForms';
 
 // Rules of the "Set a new password" screen, opened by the link in a reset mail.
 
-/** The longest password the service takes; longer ones it refuses. */
-export const MAX_PASSWORD_LENGTH = 128;
 const MAX_TOKEN_LENGTH = 200;
 // The service's tokens are URL-safe text; anything else was damaged on the way (a mail client
 // that cut or wrapped the link) and would only be refused.
@@ -30,10 +27,14 @@ export const emptyNewPassword: NewPasswordForm = { password: '', confirm_passwor
 
 // The rules of registration and change of password: every one tested, nothing trimmed.
 export function validateNewPassword(form: NewPasswordForm): FieldErrors<NewPasswordField> {
+  const { password, confirm } = newPasswordErrors(
+    form.password,
+    form.confirm_password,
+    'New password is required',
+  );
   const errors: FieldErrors<NewPasswordField> = {};
-  if (form.password === '') errors.password = 'New password is required';
-  else if (form.password.length < MIN_PASSWORD_LENGTH) errors.password = 'Minimum 6 characters';
-  if (form.confirm_password !== form.password) errors.confirm_password = 'Passwords do not match';
+  if (password) errors.password = password;
+  if (confirm) errors.confirm_password = confirm;
   return errors;
 }
 

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { Linking } from 'react-native';
 
+import { advance, settle } from '../testing/fakeTimers';
 import { press } from '../testing/wizardSteps';
 import {
   bookingBodies,
@@ -14,21 +15,6 @@ import {
 mockWizardService();
 
 describe('after the booking', () => {
-  /** Lets msw answer under fake timers: its handling runs on promises and zero-delay timers. */
-  async function flush() {
-    for (let i = 0; i < 10; i += 1) {
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
-    }
-  }
-
-  async function wait(ms: number) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-  }
-
   const detailShown = () => screen.queryByText('screen:BookingDetail {"bookingId":501}') !== null;
 
   async function bookWith(extra: object) {
@@ -36,7 +22,7 @@ describe('after the booking', () => {
     await toReview();
     jest.useFakeTimers();
     press(/^Confirm Booking/);
-    await flush();
+    await settle();
     expect(screen.getByText('Booking Confirmed!')).toBeTruthy();
     expect(screen.getByText('VB-7K2M9Q')).toBeTruthy();
   }
@@ -67,10 +53,10 @@ describe('after the booking', () => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await bookWith(link === undefined ? {} : { paymongo_checkout_url: link });
-    await wait(hold - 1);
+    await advance(hold - 1);
     expect(detailShown()).toBe(false);
     expect(open).not.toHaveBeenCalled();
-    await wait(1);
+    await advance(1);
     expect(detailShown()).toBe(true);
     expect(open.mock.calls).toEqual(opened ? [[link]] : []);
     if (link !== undefined && !opened) {
@@ -90,7 +76,7 @@ describe('after the booking', () => {
 
   it('leaves a fresh form beneath the detail, not the filled review page', async () => {
     await bookWith({});
-    await wait(2500);
+    await advance(2500);
     expect(detailShown()).toBe(true);
     // What going back shows: the wizard beneath the detail.
     const hidden = { includeHiddenElements: true };

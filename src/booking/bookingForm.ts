@@ -5,22 +5,18 @@
 import { readList, toNumber } from '../api/records';
 import type { Customer, Id, PouchType, PriceQuote, PriceRequest } from '../api/types';
 import { readSavedAddresses, type ShownAddress } from '../api/savedAddresses';
+import type { PrefillPlace } from '../bookingStart/prefill';
 import type { PickedLocation } from '../places/geocoding';
 import { offeredVehicles } from './bookingOptions';
 import { recomputeStopFees } from './fees';
 import { fieldErrorKey } from './validation';
 
-/** The pickup or the first drop-off; every field is text, "" when not set. */
-export interface LocationEntry {
-  name: string;
-  phone: string;
-  /** The place as picked or taken from a saved address. */
-  address: string;
-  /** The customer's written address: unit, floor, building, street, barangay. */
-  fullAddress: string;
-  /** Decimal text exactly as the picker or the saved address gave it. */
-  lat: string;
-  lng: string;
+/**
+ * The pickup or the first drop-off; every field is text, "" when not set. The place is as
+ * picked, taken from a saved address or from a past booking, its position decimal text exactly
+ * as given; the written address is the customer's unit, floor, building, street, barangay.
+ */
+export interface LocationEntry extends PrefillPlace {
   notes: string;
 }
 

@@ -5,6 +5,7 @@ import { signInAs } from '../api/testing/service';
 import { useAuthStore } from '../auth/authStore';
 import { DRAFT_KEY, DRAFT_VERSION, keepDraft } from '../bookingStart/keptDraft';
 import type { WizardPrefill } from '../bookingStart/prefill';
+import { DELIVERED_DROPOFF, DELIVERED_PICKUP } from '../testing/records';
 import { renderScreen } from '../testing/renderScreen';
 import { press, type } from '../testing/wizardSteps';
 import { BookingWizardScreen } from './BookingWizardScreen';
@@ -154,22 +155,8 @@ describe('the kept draft', () => {
   it('gives way to a booking booked again, which is kept in its place', async () => {
     await keepDraft(OWNER, earlierDraft());
     const prefill: WizardPrefill = {
-      pickup: {
-        name: 'Miguel Santos',
-        phone: '09175550101',
-        address: 'Katipunan Ave, Quezon City',
-        fullAddress: 'Katipunan Ave, Quezon City',
-        lat: '14.6392',
-        lng: '121.0768',
-      },
-      dropoff: {
-        name: 'Andrea Reyes',
-        phone: '09171234567',
-        address: '',
-        fullAddress: 'Unit 5, Ayala Tower One, Makati',
-        lat: '',
-        lng: '',
-      },
+      pickup: DELIVERED_DROPOFF,
+      dropoff: { ...DELIVERED_PICKUP, address: '', lat: '', lng: '' },
       stops: [],
       vehicle_type: 'bike',
       package_size: 'large',

@@ -21,22 +21,25 @@ import { recomputeStopFees } from './fees';
 import { pickupDates, PICKUP_TIME_SLOTS } from './schedule';
 
 /** What the customer put into the form; nothing loaded, derived or about the page on show. */
-export interface KeptForm {
-  pickup: LocationEntry;
-  dropoff: LocationEntry;
+export type KeptForm = Pick<
+  BookingForm,
+  | 'pickup'
+  | 'dropoff'
+  | 'vehicle_type'
+  | 'delivery_type'
+  | 'package_size'
+  | 'item_type'
+  | 'pouch_type_id'
+  | 'is_fragile'
+  | 'has_insurance'
+  | 'declaredValue'
+  | 'payment_method'
+  | 'pickupDate'
+  | 'pickupTime'
+> & {
+  /** The stops without the fees, which are computed afresh. */
   extraStops: LocationEntry[];
-  vehicle_type: string;
-  delivery_type: string;
-  package_size: string;
-  item_type: string;
-  pouch_type_id: number;
-  is_fragile: boolean;
-  has_insurance: boolean;
-  declaredValue: string;
-  payment_method: string;
-  pickupDate: string;
-  pickupTime: string;
-}
+};
 
 const entryOf = (entry: LocationEntry): LocationEntry => ({
   name: entry.name,

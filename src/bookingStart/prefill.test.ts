@@ -1,4 +1,5 @@
 import { readBookingDetail } from '../api/records';
+import { deliveredBooking, DELIVERED_DROPOFF, DELIVERED_PICKUP } from '../testing/records';
 import { canBookAgain, prefillFromBooking, readPrefill, type WizardPrefill } from './prefill';
 
 type Row = Record<string, unknown>;
@@ -6,51 +7,21 @@ type Row = Record<string, unknown>;
 // As the service sends a detail: coordinates partly as text, stops in route order.
 const answer = (booking: Row = {}, stops: Row[] = []) =>
   readBookingDetail({
-    booking: {
+    booking: deliveredBooking({
       id: 7,
-      tracking_code: 'VLB-20260512-AB123',
-      status: 'delivered',
-      pickup_name: 'Andrea Reyes',
-      pickup_phone: '09171234567',
-      pickup_address: 'Unit 5, Ayala Tower One, Makati',
-      pickup_lat: '14.5567',
-      pickup_lng: 121.0236,
-      dropoff_name: 'Miguel Santos',
-      dropoff_phone: '09175550101',
-      dropoff_address: 'Katipunan Ave, Quezon City',
-      dropoff_lat: 14.6392,
-      dropoff_lng: '121.0768',
-      item_type: 'Textbooks',
       vehicle_type: 'ecar',
       package_size: 'large',
       is_fragile: 1,
       scheduled_date: '2026-05-13',
       has_insurance: 1,
       payment_method: 'gcash',
-      distance_km: '9.8',
-      base_fee: '180.00',
-      total_amount: '180.00',
       ...booking,
-    },
+    }),
     booking_stops: stops,
   });
 
-const andrea = {
-  name: 'Andrea Reyes',
-  phone: '09171234567',
-  address: 'Unit 5, Ayala Tower One, Makati',
-  fullAddress: 'Unit 5, Ayala Tower One, Makati',
-  lat: '14.5567',
-  lng: '121.0236',
-};
-const miguel = {
-  name: 'Miguel Santos',
-  phone: '09175550101',
-  address: 'Katipunan Ave, Quezon City',
-  fullAddress: 'Katipunan Ave, Quezon City',
-  lat: '14.6392',
-  lng: '121.0768',
-};
+const andrea = DELIVERED_PICKUP;
+const miguel = DELIVERED_DROPOFF;
 const unplaced = (place: typeof andrea) => ({ ...place, address: '', lat: '', lng: '' });
 
 const stopRow = { id: 1, address: 'SM Megamall, Mandaluyong', contact_name: 'Lea', phone: '0918' };

@@ -7,6 +7,7 @@ import { ana } from '../api/testing/service';
 import { navigationRef } from '../app/navigationRef';
 import { useAuthStore } from '../auth/authStore';
 import { bookingRow, serveBookings } from '../testing/bookingService';
+import { deliveredBooking } from '../testing/records';
 import { renderScreen, UNDERNEATH } from '../testing/renderScreen';
 import { answerPost, apiUrl, server, startMockService } from '../testing/server';
 import { launchSignedIn, openTab, waitUntilGone } from '../testing/signedInApp';
@@ -19,33 +20,8 @@ type Row = Record<string, unknown>;
 
 const ID = 12;
 
-const booking = (extra: Row = {}): Row => ({
-  id: ID,
-  tracking_code: 'VLB-20260512-AB123',
-  status: 'delivered',
-  created_at: '2026-05-12 09:00:00',
-  pickup_name: 'Andrea Reyes',
-  pickup_phone: '09171234567',
-  pickup_address: 'Ayala Tower One, Makati',
-  pickup_lat: '14.5567',
-  pickup_lng: 121.0236,
-  dropoff_name: 'Miguel Santos',
-  dropoff_phone: '09175550101',
-  dropoff_address: 'Katipunan Ave, Quezon City',
-  dropoff_lat: 14.6392,
-  dropoff_lng: '121.0768',
-  item_type: 'Textbooks',
-  vehicle_type: 'bike',
-  delivery_speed: 'same-day',
-  distance_km: '9.8',
-  payment_method: 'cod',
-  base_fee: '180.00',
-  extra_stops_fee: '0.00',
-  insurance_fee: 0,
-  business_discount: '0',
-  total_amount: '180.00',
-  ...extra,
-});
+const booking = (extra: Row = {}): Row =>
+  deliveredBooking({ id: ID, pickup_address: 'Ayala Tower One, Makati', ...extra });
 
 const detail = (extra: Row = {}, more: Row = {}): Row => ({
   booking: booking(extra),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   getCurrentPositionAsync,
   requestForegroundPermissionsAsync,
@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { GEOCODER_ROOT } from '../config';
+import { advance, settle } from '../testing/fakeTimers';
 import { server, startMockService } from '../testing/server';
 import { signInAs } from '../api/testing/service';
 import { toastConfig } from '../ui/toastConfig';
@@ -102,21 +103,6 @@ const pressSearch = () => fireEvent.press(screen.getByRole('button', { name: 'Se
 const row = (name: string) => screen.getByRole('button', { name });
 const queries = () => seen.map((s) => s.url.searchParams.get('q'));
 
-/** Lets msw answer: its request handling runs on promises and a few zero-delay timers. */
-async function answered() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   seen = [];
@@ -134,11 +120,11 @@ describe('MapPicker while typing', () => {
     type('M');
     type('Ma');
     type('Mak');
-    await wait(399);
+    await advance(399);
     expect(seen).toHaveLength(0);
 
-    await wait(1);
-    await answered();
+    await advance(1);
+    await settle();
     expect(queries()).toEqual(['Mak']);
     expect(row(greenbelt.display_name)).toBeTruthy();
     expect(row(glorietta.display_name)).toBeTruthy();
@@ -148,12 +134,12 @@ describe('MapPicker while typing', () => {
     geocoder(places(greenbelt));
     renderPicker();
     type('Mak');
-    await wait(300);
+    await advance(300);
     type('Maka');
-    await wait(399);
+    await advance(399);
     expect(seen).toHaveLength(0);
-    await wait(1);
-    await answered();
+    await advance(1);
+    await settle();
     expect(queries()).toEqual(['Maka']);
   });
 
@@ -161,12 +147,12 @@ describe('MapPicker while typing', () => {
     geocoder(places(greenbelt));
     renderPicker();
     type('  Ma  ');
-    await wait(1000);
+    await advance(1000);
     expect(seen).toHaveLength(0);
 
     type(' Mak ');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(queries()).toEqual([' Mak ']);
   });
 
@@ -174,15 +160,15 @@ describe('MapPicker while typing', () => {
     geocoder(places(greenbelt));
     renderPicker();
     type('Makati');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(row(greenbelt.display_name)).toBeTruthy();
 
     type('Ma');
     expect(screen.queryByText(greenbelt.display_name)).toBeNull();
 
     pressSearch();
-    await answered();
+    await settle();
     expect(queries()).toEqual(['Makati', 'Ma']);
     expect(row(greenbelt.display_name)).toBeTruthy();
   });
@@ -191,8 +177,8 @@ describe('MapPicker while typing', () => {
     geocoder(places());
     renderPicker({ ...emptyLoc(), address: 'Saved place' });
     type('Nowhere');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(seen).toHaveLength(1);
     // The list did not open, so the selected row stays.
     expect(screen.getByText('Saved place')).toBeTruthy();
@@ -209,7 +195,7 @@ describe('MapPicker on demand', () => {
     renderPicker();
     type('G');
     trigger();
-    await answered();
+    await settle();
     expect(queries()).toEqual(['G']);
     expect(row(greenbelt.display_name)).toBeTruthy();
   });
@@ -219,7 +205,7 @@ describe('MapPicker on demand', () => {
     renderPicker();
     type('   ');
     pressSearch();
-    await answered();
+    await settle();
     expect(seen).toHaveLength(0);
   });
 
@@ -233,14 +219,14 @@ describe('MapPicker on demand', () => {
     renderPicker();
     type('G');
     pressSearch();
-    await answered();
+    await settle();
     const button = screen.getByRole('button', { name: 'Search' });
     expect(button).toBeDisabled();
     expect(screen.queryByText('Search')).toBeNull();
     fireEvent.press(button);
 
     release();
-    await answered();
+    await settle();
     expect(seen).toHaveLength(1);
     expect(screen.getByText('Search')).toBeTruthy();
   });
@@ -250,9 +236,9 @@ describe('MapPicker on demand', () => {
     renderPicker();
     type('Makati');
     pressSearch();
-    await answered();
-    await wait(400);
-    await answered();
+    await settle();
+    await advance(400);
+    await settle();
     expect(queries()).toEqual(['Makati', 'Makati']);
   });
 
@@ -261,7 +247,7 @@ describe('MapPicker on demand', () => {
     renderPicker();
     type('QC');
     pressSearch();
-    await answered();
+    await settle();
     expect(queries()).toEqual(['QC']);
     expect(screen.getByText('No places found').props.accessibilityLiveRegion).toBe('polite');
 
@@ -276,12 +262,12 @@ describe('MapPicker on demand', () => {
 
     type('zzz');
     pressSearch();
-    await answered();
+    await settle();
     expect(screen.queryByText(greenbelt.display_name)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Clear selected place' })).toBeNull();
 
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     // The typed search found nothing too: the list closes and the place shows again.
     expect(screen.getByText(greenbelt.display_name)).toBeTruthy();
   });
@@ -297,7 +283,7 @@ describe('MapPicker answers', () => {
     });
     return async (q: string) => {
       held.get(q)?.();
-      await answered();
+      await settle();
     };
   }
 
@@ -308,10 +294,10 @@ describe('MapPicker answers', () => {
     const release = heldGeocoder();
     renderPicker();
     type('Gree');
-    await wait(400);
+    await advance(400);
     type('Glor');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(queries()).toEqual(['Gree', 'Glor']);
 
     for (const q of releaseOrder) await release(q);
@@ -323,7 +309,7 @@ describe('MapPicker answers', () => {
     const release = heldGeocoder();
     renderPicker();
     type('Gree');
-    await wait(400);
+    await advance(400);
     type('Gr');
     await release('Gree');
     expect(screen.queryByText(greenbelt.display_name)).toBeNull();
@@ -338,11 +324,11 @@ describe('MapPicker answers', () => {
     geocoder(() => (fail ? failure() : HttpResponse.json([greenbelt])));
     renderPicker();
     type('Greenbelt');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     fail = true;
     pressSearch();
-    await answered();
+    await settle();
 
     expect(seen).toHaveLength(2);
     expect(row(greenbelt.display_name)).toBeTruthy();
@@ -353,7 +339,7 @@ describe('MapPicker answers', () => {
     // Asked again and answered: the failure is no longer news.
     fail = false;
     pressSearch();
-    await answered();
+    await settle();
     expect(screen.queryByText('Search failed. Check your connection and try again.')).toBeNull();
     expect(row(greenbelt.display_name)).toBeTruthy();
   });
@@ -362,8 +348,8 @@ describe('MapPicker answers', () => {
     geocoder(() => HttpResponse.error());
     renderPicker();
     type('Quezon City');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(screen.getByText('Search failed. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No places found')).toBeNull();
   });
@@ -376,14 +362,14 @@ describe('MapPicker answers', () => {
     });
     renderPicker();
     type('Gree');
-    await wait(400);
+    await advance(400);
     type('Glor');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     held.get('Glor')?.();
-    await answered();
+    await settle();
     held.get('Gree')?.();
-    await answered();
+    await settle();
     expect(row(glorietta.display_name)).toBeTruthy();
     expect(screen.queryByText('Search failed. Check your connection and try again.')).toBeNull();
   });
@@ -395,11 +381,11 @@ describe('MapPicker answers', () => {
     geocoder((q) => HttpResponse.json(q === 'Greenbelt' ? [greenbelt] : body));
     renderPicker();
     type('Greenbelt');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     type('Glorietta');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(screen.queryByText(greenbelt.display_name)).toBeNull();
   });
 
@@ -411,8 +397,8 @@ describe('MapPicker answers', () => {
     geocoder(places(...many));
     renderPicker();
     type('Place');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(screen.getAllByText(/^Place \d$/)).toHaveLength(5);
   });
 });
@@ -431,10 +417,10 @@ describe('MapPicker choosing a result', () => {
     geocoder(places(place));
     renderPicker();
     type('Edge');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     fireEvent.press(row(place.display_name));
-    await answered();
+    await settle();
 
     if (accepted) {
       expect(changes).toEqual([{ address: place.display_name, lat, lng: lon }]);
@@ -460,12 +446,12 @@ describe('MapPicker choosing a result', () => {
     geocoder(places(antipolo));
     renderPicker();
     type('Antipolo');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     fireEvent.press(row(antipolo.display_name));
-    await wait(3900);
+    await advance(3900);
     expect(screen.getByRole('alert', { name: /^Outside Service Area/ })).toBeTruthy();
-    await wait(200);
+    await advance(200);
     expect(screen.queryByRole('alert', { name: /^Outside Service Area/ })).toBeNull();
   });
 
@@ -473,14 +459,14 @@ describe('MapPicker choosing a result', () => {
     geocoder((q) => HttpResponse.json(q.startsWith('Greenbelt') ? [greenbelt] : [glorietta]));
     renderPicker();
     type('Greenbelt');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     fireEvent.press(row(greenbelt.display_name));
     expect(screen.getByRole('button', { name: 'Clear selected place' })).toBeTruthy();
 
     type('Glorietta');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(row(glorietta.display_name)).toBeTruthy();
     expect(screen.queryByText(greenbelt.display_name)).toBeNull();
   });
@@ -489,12 +475,12 @@ describe('MapPicker choosing a result', () => {
     geocoder(places(greenbelt));
     renderPicker();
     type('Greenbelt');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     type('Greenbelt Mall');
     fireEvent.press(row(greenbelt.display_name));
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     expect(queries()).toEqual(['Greenbelt']);
     expect(screen.getByRole('button', { name: 'Clear selected place' })).toBeTruthy();
   });
@@ -519,8 +505,8 @@ describe('MapPicker selected place', () => {
     geocoder(places(greenbelt));
     renderPicker();
     type('Greenbelt');
-    await wait(400);
-    await answered();
+    await advance(400);
+    await settle();
     fireEvent.press(row(greenbelt.display_name));
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear selected place' }));
@@ -540,7 +526,7 @@ describe('the geocoder request', () => {
     renderPicker();
     type('Ayala & 5th/Ave?');
     pressSearch();
-    await answered();
+    await settle();
 
     const [{ url, headers }] = seen;
     expect(`${url.origin}${url.pathname}`).toBe(SEARCH);
@@ -558,7 +544,7 @@ describe('the geocoder request', () => {
     const { unmount } = renderPicker();
     type('Makati');
     unmount();
-    await wait(1000);
+    await advance(1000);
     expect(seen).toHaveLength(0);
   });
 });
@@ -601,10 +587,10 @@ describe('MapPicker: use my current location', () => {
   it('asks for the position at the tap, never before, and sets the place found there', async () => {
     reverseAnswers(() => HttpResponse.json({ display_name: 'Glorietta, Ayala Center, Makati' }));
     renderPicker(emptyLoc(), true);
-    await answered();
+    await settle();
     expect(requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     fireEvent.press(myLocation());
-    await answered();
+    await settle();
     expect(requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(
       lookups.map((url) => [url.searchParams.get('lat'), url.searchParams.get('lon')]),
@@ -619,7 +605,7 @@ describe('MapPicker: use my current location', () => {
     reverseAnswers(() => new HttpResponse(null, { status: 500 }));
     renderPicker(emptyLoc(), true);
     fireEvent.press(myLocation());
-    await answered();
+    await settle();
     expect(changes).toEqual([
       { address: '14.554700, 121.024400', lat: '14.554700', lng: '121.024400' },
     ]);
@@ -637,7 +623,7 @@ describe('MapPicker: use my current location', () => {
     arrange();
     renderPicker(chosen, true);
     fireEvent.press(myLocation());
-    await answered();
+    await settle();
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(lookups).toEqual([]);
     expect(changes).toEqual([]);
@@ -660,7 +646,7 @@ describe('MapPicker: use my current location', () => {
     });
     renderPicker(emptyLoc(), true);
     fireEvent.press(myLocation());
-    await answered();
+    await settle();
     expect(await screen.findByText('Outside Service Area')).toBeOnTheScreen();
     expect(changes).toEqual([]);
   });

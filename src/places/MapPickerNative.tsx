@@ -14,7 +14,8 @@ import {
   type GeocodeResult,
   type PickedLocation,
 } from './geocoding';
-import { PinMapSheet, USE_MY_LOCATION } from './PinMapSheet';
+import { MyLocationButton } from './MyLocationButton';
+import { PinMapSheet } from './PinMapSheet';
 import { showPositionProblem } from './positionToasts';
 
 export const SEARCH_DELAY_MS = 400;
@@ -251,17 +252,13 @@ export function MapPickerNative({
           <Text style={styles.moreText}>{`🗺️ ${PICK_ON_MAP}`}</Text>
         </Pressable>
         {currentLocation ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={USE_MY_LOCATION}
-            accessibilityState={{ disabled: locating, busy: locating }}
-            disabled={locating}
+          <MyLocationButton
+            locating={locating}
             onPress={() => void handleCurrentLocation()}
-            style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-          >
-            {locating ? <ActivityIndicator size="small" color={Colors.primaryDark} /> : null}
-            <Text style={styles.moreText}>{`🎯 ${USE_MY_LOCATION}`}</Text>
-          </Pressable>
+            style={styles.more}
+            pressedStyle={styles.pressed}
+            textStyle={styles.moreText}
+          />
         ) : null}
       </View>
 

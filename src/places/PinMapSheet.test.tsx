@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   getCurrentPositionAsync,
   requestForegroundPermissionsAsync,
@@ -11,6 +11,7 @@ import Toast from 'react-native-toast-message';
 
 import { signInAs } from '../api/testing/service';
 import { GEOCODER_ROOT } from '../config';
+import { advance, settle } from '../testing/fakeTimers';
 import { server, startMockService } from '../testing/server';
 import { toastConfig } from '../ui/toastConfig';
 import { emptyLoc, pointPlace, SERVICE_AREA, type PickedLocation } from './geocoding';
@@ -51,17 +52,8 @@ function Caller({ initial }: { initial: PickedLocation }) {
   );
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
 async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  await advance(ms);
   await settle();
 }
 

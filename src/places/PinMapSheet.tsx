@@ -1,31 +1,24 @@
 // The full-screen map of the picker: a pin fixed at the centre, the address of the point under
 // it, "Use this place", and the customer's own position to start from.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { MapWebView, useMapWebViewReady, type MapWebViewHandle } from '../map/MapWebView';
+import { FullScreenSheet, SheetHeader } from '../ui/FullScreenSheet';
 import { useModalOverModal } from '../ui/stackedModal';
 import { Colors, FontSize, FontWeight, Radius, Shadow, Spacing } from '../ui/theme';
 import { toastConfig } from '../ui/toastConfig';
 import { currentPosition } from './currentPosition';
 import { showServiceAreaWarning, type PickedLocation } from './geocoding';
+import { MyLocationButton } from './MyLocationButton';
 import { buildPinMapPage, centreOnMessage, chosenPoint, readPinPageMessage } from './pinMapPage';
 import { showPositionProblem } from './positionToasts';
 import { pinUse, usePinLookup, type PinState } from './usePinLookup';
 
 export const PIN_MAP_TITLE = 'Pick on Map';
 export const USE_THIS_PLACE = 'Use this place';
-export const USE_MY_LOCATION = 'Use my current location';
 export const FINDING_ADDRESS = 'Finding the address...';
 export const MOVE_THE_MAP = 'Move the map to put the pin on the place.';
 export const NO_ADDRESS_HERE = 'No address found here. You can still use this point.';
@@ -103,21 +96,7 @@ function PinMapBody({
 
   return (
     <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.side}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {PIN_MAP_TITLE}
-        </Text>
-        <View style={styles.side} />
-      </View>
+      <SheetHeader title={PIN_MAP_TITLE} onCancel={onClose} />
       <View style={styles.map}>
         {ready ? (
           <MapWebView ref={view} page={page} title="Map to pick a place" onMessage={onMessage} />
@@ -137,17 +116,13 @@ function PinMapBody({
         </View>
       </View>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={USE_MY_LOCATION}
-          accessibilityState={{ disabled: locating, busy: locating }}
-          disabled={locating}
+        <MyLocationButton
+          locating={locating}
           onPress={() => void handleMyLocation()}
-          style={({ pressed }) => [styles.secondary, pressed && styles.pressed]}
-        >
-          {locating ? <ActivityIndicator size="small" color={Colors.primaryDark} /> : null}
-          <Text style={styles.secondaryText}>{`🎯 ${USE_MY_LOCATION}`}</Text>
-        </Pressable>
+          style={styles.secondary}
+          pressedStyle={styles.pressed}
+          textStyle={styles.secondaryText}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={USE_THIS_PLACE}
@@ -182,18 +157,11 @@ export function PinMapSheet({
   // The address book's sheet is a modal too.
   useModalOverModal(open, PIN_MAP_TITLE);
   return (
-    <Modal
-      visible={open}
-      animationType="slide"
-      presentationStyle="fullScreen"
-      onRequestClose={onClose}
-      // The web build wraps the sheet in a dialog of its own, which needs a name.
-      aria-label={Platform.OS === 'web' ? PIN_MAP_TITLE : undefined}
-    >
+    <FullScreenSheet open={open} title={PIN_MAP_TITLE} onClose={onClose}>
       {open ? <PinMapBody value={value} onClose={onClose} onUse={onUse} /> : null}
       {/* The sheet's toasts (outside the area, no position) draw above it. */}
       {open ? <Toast config={toastConfig} /> : null}
-    </Modal>
+    </FullScreenSheet>
   );
 }
 
@@ -201,28 +169,6 @@ const PIN_SIZE = 40;
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 12,
-    backgroundColor: Colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.gray200,
-  },
-  side: { width: 72 },
-  cancelText: {
-    fontSize: FontSize.base,
-    fontWeight: FontWeight.semibold,
-    color: Colors.primaryDark,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: FontSize.md,
-    fontWeight: FontWeight.bold,
-    color: Colors.text,
-  },
   map: { flex: 1, backgroundColor: Colors.gray200 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: FontSize.sm, color: Colors.gray600 },

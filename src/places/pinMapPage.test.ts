@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import { MAP_LIBRARY_FILES, type MapHosts } from '../map/mapPage';
+import { between, pageData, pagePolicy, sha } from '../testing/mapPageText';
 import {
   buildPinMapPage,
   centreOnMessage,
@@ -15,51 +14,25 @@ const hosts: MapHosts = {
   routingRoot: 'https://route.example.ph/valhalla',
 };
 
-const between = (text: string, open: string, close: string): string[] => {
-  const found: string[] = [];
-  let from = 0;
-  for (;;) {
-    const start = text.indexOf(open, from);
-    if (start === -1) return found;
-    const end = text.indexOf(close, start + open.length);
-    found.push(text.slice(start + open.length, end));
-    from = end + close.length;
-  }
-};
-const sha256 = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
-
-function policyOf(page: string): Record<string, string[]> {
-  const [content] = between(page, '<meta http-equiv="Content-Security-Policy" content="', '">');
-  return Object.fromEntries(
-    content
-      .replace(/&#39;/g, "'")
-      .split(';')
-      .map((part) => part.trim().split(/\s+/))
-      .map(([name, ...sources]) => [name, sources]),
-  );
-}
-const dataOf = (page: string) =>
-  JSON.parse(
-    between(page, '<script type="application/json" id="map-data">', '</script>')[0],
-  ) as Record<string, unknown>;
-
 describe('the pin map page', () => {
   it('loads the same library with its integrity as the live map, and allows its own code by hash', () => {
     const page = buildPinMapPage(undefined, hosts);
     expect(page).toContain(`integrity="${MAP_LIBRARY_FILES.script.integrity}"`);
     expect(page).toContain(`integrity="${MAP_LIBRARY_FILES.style.integrity}"`);
-    const policy = policyOf(page);
+    const policy = pagePolicy(page);
     const inline = between(page, '<script>', '</script>');
     expect(inline).toHaveLength(1);
     expect(policy['script-src']).toEqual([
       `${hosts.mapLibraryBase}/leaflet.js`,
-      `'${sha256(inline[0])}'`,
+      `'${sha('sha256', inline[0])}'`,
     ]);
-    expect(policy['style-src']).toContain(`'${sha256(between(page, '<style>', '</style>')[0])}'`);
+    expect(policy['style-src']).toContain(
+      `'${sha('sha256', between(page, '<style>', '</style>')[0])}'`,
+    );
   });
 
   it('reaches the tiles and the library only: the app does the lookup, the page connects nowhere', () => {
-    const policy = policyOf(buildPinMapPage(undefined, hosts));
+    const policy = pagePolicy(buildPinMapPage(undefined, hosts));
     expect(policy['img-src']).toEqual([
       'https://*.tiles.example.ph/osm/',
       `${hosts.mapLibraryBase}/images/`,
@@ -73,7 +46,7 @@ describe('the pin map page', () => {
     ['Metro Manila without one', undefined, [METRO_MANILA_CENTRE.lat, METRO_MANILA_CENTRE.lng], 13],
     ['Metro Manila for a point that is none', { lat: NaN, lng: 121 }, [14.5995, 120.9842], 13],
   ])('opens on %s', (_case, centre, center, zoom) => {
-    expect(dataOf(buildPinMapPage(centre, hosts))).toEqual({
+    expect(pageData(buildPinMapPage(centre, hosts))).toEqual({
       center,
       zoom,
       zoomClose: 17,

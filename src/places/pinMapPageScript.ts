@@ -1,36 +1,18 @@
 // The pin map page's own style and script: fixed text, no value of the app's or the geocoder's
 // inside. The page reads its centre, zoom and tiles from the data the builder writes beside it;
 // the pin itself is drawn by the app over the page, at its centre.
+import {
+  PAGE_FRAME_STYLE,
+  PAGE_SCRIPT_IS_COORDINATE,
+  PAGE_SCRIPT_LISTEN,
+  PAGE_SCRIPT_OPENING,
+} from '../map/pageScript';
 
-export const PIN_PAGE_STYLE = [
-  'html,body,#map{height:100%;width:100%;margin:0;padding:0}',
-  'body{background:#e5e7eb}',
-].join('\n');
+export const PIN_PAGE_STYLE = PAGE_FRAME_STYLE.join('\n');
 
 export const PIN_PAGE_STYLE_HASH = 'sha256-le83nFUSrRuodZiO6lOiarPWDoxM/ZOrvH6VIMQuOiU=';
 
-export const PIN_PAGE_SCRIPT = String.raw`
-(function () {
-  'use strict';
-  var data;
-  try {
-    data = JSON.parse(document.getElementById('map-data').textContent);
-  } catch (e) {
-    return;
-  }
-  // Without the library the page stays blank and never reports ready.
-  if (typeof L === 'undefined' || !data) return;
-
-  function send(text) {
-    try {
-      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-      else if (window.parent !== window) window.parent.postMessage(text, '*');
-    } catch (e) {}
-  }
-  function isCoordinate(value, limit) {
-    return typeof value === 'number' && isFinite(value) && Math.abs(value) <= limit;
-  }
-
+export const PIN_PAGE_SCRIPT = String.raw`${PAGE_SCRIPT_OPENING}${PAGE_SCRIPT_IS_COORDINATE}
   var map = L.map('map', { zoomControl: false, attributionControl: false });
   map.setView(L.latLng(data.center[0], data.center[1]), data.zoom);
   L.tileLayer(data.tiles, { maxZoom: 19 }).addTo(map);
@@ -63,15 +45,7 @@ export const PIN_PAGE_SCRIPT = String.raw`
       animate: true
     });
   }
-  // The phone's web view delivers the app's messages on the document; in a browser frame they
-  // come from the parent window, and only from it.
-  document.addEventListener('message', function (event) {
-    receive(event.data);
-  });
-  window.addEventListener('message', function (event) {
-    if (window.parent !== window && event.source === window.parent) receive(event.data);
-  });
-
+${PAGE_SCRIPT_LISTEN}
   window.pinMap = Object.freeze({ map: map });
 })();
 `;

@@ -38,6 +38,14 @@ interface Form {
   setUp?: () => void;
 }
 
+const REGISTER_FIELDS: Form['fields'] = [
+  ['Full Name', 'Ana Cruz', 100],
+  ['Email Address', 'ana@example.ph', 254],
+  ['Phone Number', '09171234567', 20],
+  ['Password', 'secret1', 128],
+  ['Confirm Password', 'secret1', 128],
+];
+
 const FORMS: readonly Form[] = [
   {
     name: 'sign-in',
@@ -58,14 +66,7 @@ const FORMS: readonly Form[] = [
     path: '/auth/register',
     setUp: () =>
       fireEvent(screen.getByRole('switch', { name: 'Business Account' }), 'valueChange', true),
-    fields: [
-      ['Full Name', 'Ana Cruz', 100],
-      ['Email Address', 'ana@example.ph', 254],
-      ['Phone Number', '09171234567', 20],
-      ['Password', 'secret1', 128],
-      ['Confirm Password', 'secret1', 128],
-      ['Business Name', 'Cruz Trading', 120],
-    ],
+    fields: [...REGISTER_FIELDS, ['Business Name', 'Cruz Trading', 120]],
   },
   {
     name: 'registration, private account',
@@ -73,13 +74,7 @@ const FORMS: readonly Form[] = [
     signedIn: false,
     method: 'post',
     path: '/auth/register',
-    fields: [
-      ['Full Name', 'Ana Cruz', 100],
-      ['Email Address', 'ana@example.ph', 254],
-      ['Phone Number', '09171234567', 20],
-      ['Password', 'secret1', 128],
-      ['Confirm Password', 'secret1', 128],
-    ],
+    fields: REGISTER_FIELDS,
   },
   {
     name: 'reset request',

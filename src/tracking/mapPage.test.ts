@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readBooking } from '../api/records';
 import type { RiderLocation } from '../api/types';
+import { between, pageData, pagePolicy, sha } from '../testing/mapPageText';
 import { Colors } from '../ui/theme';
 import {
   isMapReadyMessage,
@@ -35,46 +35,6 @@ const input: TrackingMapPageInput = {
   costing: 'bicycle',
   color: Colors.primary,
 };
-
-const between = (text: string, open: string, close: string): string[] => {
-  const found: string[] = [];
-  let from = 0;
-  for (;;) {
-    const start = text.indexOf(open, from);
-    if (start === -1) return found;
-    const end = text.indexOf(close, start + open.length);
-    found.push(text.slice(start + open.length, end));
-    from = end + close.length;
-  }
-};
-
-function pageData(page: string): Record<string, unknown> {
-  const [json] = between(page, '<script type="application/json" id="map-data">', '</script>');
-  return JSON.parse(json) as Record<string, unknown>;
-}
-
-function unescapeAttribute(text: string): string {
-  return text
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-}
-
-/** The page's policy as directive name → sources. */
-function pagePolicy(page: string): Record<string, string[]> {
-  const [content] = between(page, '<meta http-equiv="Content-Security-Policy" content="', '">');
-  return Object.fromEntries(
-    unescapeAttribute(content)
-      .split(';')
-      .map((part) => part.trim().split(/\s+/))
-      .map(([name, ...sources]) => [name, sources]),
-  );
-}
-
-const sha = (algorithm: 'sha256' | 'sha384', bytes: Buffer | string) =>
-  `${algorithm}-${createHash(algorithm).update(bytes).digest('base64')}`;
 
 describe('valhallaCostingFor', () => {
   it.each([

@@ -1,11 +1,16 @@
 // The live map page's own style and script: fixed text, no value of the app's or the service's
 // inside. The page reads its points, colour and hosts from the data the builder writes beside it.
+import {
+  PAGE_FRAME_STYLE,
+  PAGE_SCRIPT_IS_COORDINATE,
+  PAGE_SCRIPT_LISTEN,
+  PAGE_SCRIPT_OPENING,
+} from '../map/pageScript';
 
 // The page's own style and script are fixed text, allowed by their hashes in the page's
 // policy; the page text test recomputes both.
 export const PAGE_STYLE = [
-  'html,body,#map{height:100%;width:100%;margin:0;padding:0}',
-  'body{background:#e5e7eb}',
+  ...PAGE_FRAME_STYLE,
   '.emoji-marker{display:flex;align-items:center;justify-content:center;line-height:1;background:none;border:0}',
   '.size-28{font-size:28px}',
   '.size-24{font-size:24px}',
@@ -17,32 +22,11 @@ export const PAGE_STYLE = [
 
 export const PAGE_STYLE_HASH = 'sha256-Wu8x88JH+qIrMa/SAu25C5f/xvAHY21eKq6J9QNKDzg=';
 
-export const PAGE_SCRIPT = String.raw`
-(function () {
-  'use strict';
-  var data;
-  try {
-    data = JSON.parse(document.getElementById('map-data').textContent);
-  } catch (e) {
-    return;
-  }
-  // Without the library the page stays blank and never reports ready.
-  if (typeof L === 'undefined' || !data) return;
-
-  function send(text) {
-    try {
-      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
-      else if (window.parent !== window) window.parent.postMessage(text, '*');
-    } catch (e) {}
-  }
-  setTimeout(function () {
+export const PAGE_SCRIPT = String.raw`${PAGE_SCRIPT_OPENING}  setTimeout(function () {
     send('{"type":"mapReady"}');
   }, 500);
 
-  function isCoordinate(value, limit) {
-    return typeof value === 'number' && isFinite(value) && Math.abs(value) <= limit;
-  }
-  function isPlace(lat, lng) {
+${PAGE_SCRIPT_IS_COORDINATE}  function isPlace(lat, lng) {
     return isCoordinate(lat, 90) && isCoordinate(lng, 180) && lat !== 0 && lng !== 0;
   }
   function toLatLng(pair) {
@@ -221,15 +205,7 @@ export const PAGE_SCRIPT = String.raw`
     }
     target = at;
   }
-  // The phone's web view delivers the app's messages on the document; in a browser frame they
-  // come from the parent window, and only from it.
-  document.addEventListener('message', function (event) {
-    receive(event.data);
-  });
-  window.addEventListener('message', function (event) {
-    if (window.parent !== window && event.source === window.parent) receive(event.data);
-  });
-
+${PAGE_SCRIPT_LISTEN}
   window.trackingMap = Object.freeze({
     map: map,
     trail: trail,
