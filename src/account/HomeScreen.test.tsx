@@ -91,6 +91,12 @@ function expectFigures(values: [string, string, string, string]) {
 beforeEach(() => {
   bookingQueries = [];
   useAuthStore.setState({ token: 'tok', customer, isAuthenticated: true, isLoading: false });
+  // The bell's count; the cases about it answer for themselves.
+  server.use(
+    http.get(apiUrl('/notifications'), () =>
+      HttpResponse.json({ notifications: [], unread_count: 0 }),
+    ),
+  );
 });
 
 describe('HomeScreen', () => {
