@@ -9,6 +9,7 @@ import {
   getStatusLabel,
   isActiveStatus,
   truncate,
+  twoDecimals,
 } from './format';
 
 describe('formatCurrency', () => {
@@ -27,6 +28,34 @@ describe('formatCurrency', () => {
     [null, '₱0.00'],
   ])('%p gives %s', (amount, expected) => {
     expect(formatCurrency(amount)).toBe(expected);
+  });
+
+  // Written by hand for speed: it must match en-PH's own formatter, rounding and grouping alike.
+  it.each([
+    0,
+    0.005,
+    0.015,
+    1.005,
+    2.675,
+    9.995,
+    999.995,
+    1000,
+    12345.675,
+    999999.999,
+    1e15 + 0.5,
+    123456789012345680000,
+    1e21,
+    5e22,
+    -0.005,
+    -1.005,
+    -1234.5,
+    -999999.995,
+  ])('%p as Intl writes it', (n) => {
+    const intl = new Intl.NumberFormat('en-PH', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    expect(twoDecimals(n)).toBe(intl.format(n));
   });
 });
 
