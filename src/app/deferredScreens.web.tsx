@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { readStoredSession } from '../auth/authStore';
 import { ONBOARDING_KEY, storage } from '../auth/storage';
-import { warmUpFormatters } from '../ui/format';
 import { Colors } from '../ui/theme';
 import type * as AccountScreens from './accountScreens';
 import { deferredModule } from './deferred';
@@ -117,10 +116,9 @@ export const {
 export { AuthModalNavigator, AuthTabNavigator };
 
 // A stored session opens on the signed-in tabs: their first download is fetched alongside the
-// start-up instead of after the first screen has asked for it. Past the slides, those tabs open on Home,
-// and Home's two loads go out now, while that code is on its way (Home takes them in place of
-// its own when the store has restored this same session); the formatters Home needs are built
-// in the meantime.
+// start-up instead of after the first screen has asked for it. Past the slides, those tabs open
+// on Home, and Home's two loads go out now, while that code is on its way (Home takes them in
+// place of its own when the store has restored this same session).
 async function prepareStoredSession(): Promise<void> {
   const session = await readStoredSession();
   if (!session) return;
@@ -133,7 +131,6 @@ async function prepareStoredSession(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const homeLoads = require('../account/homeLoads') as typeof import('../account/homeLoads');
   homeLoads.startHomeLoads(session.token);
-  setTimeout(warmUpFormatters, 0);
 }
 
 prepareStoredSession().catch(() => {

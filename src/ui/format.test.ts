@@ -10,6 +10,7 @@ import {
   isActiveStatus,
   truncate,
   twoDecimals,
+  writtenDay,
 } from './format';
 
 describe('formatCurrency', () => {
@@ -56,6 +57,27 @@ describe('formatCurrency', () => {
       maximumFractionDigits: 2,
     });
     expect(twoDecimals(n)).toBe(intl.format(n));
+  });
+});
+
+// Written by hand for speed: every month, the ends of a day in the phone's zone, far years.
+describe('writtenDay as en-PH writes it', () => {
+  const parts = { year: 'numeric', month: 'short', day: 'numeric' } as const;
+  it.each([
+    ...Array.from({ length: 12 }, (_, month) => Date.UTC(2026, month, month + 1, 12)),
+    Date.UTC(2026, 11, 31, 15, 59, 59),
+    Date.UTC(2026, 11, 31, 16),
+    Date.UTC(2024, 1, 29, 23, 30),
+    Date.UTC(1, 0, 1, 12),
+    Date.UTC(9999, 11, 31, 12),
+    Date.UTC(10000, 0, 1, 12),
+    Date.UTC(-5, 5, 1, 12),
+  ])('%p', (ms) => {
+    const day = new Date(ms);
+    expect(writtenDay(day, 'local')).toBe(new Intl.DateTimeFormat('en-PH', parts).format(day));
+    expect(writtenDay(day, 'utc')).toBe(
+      new Intl.DateTimeFormat('en-PH', { ...parts, timeZone: 'UTC' }).format(day),
+    );
   });
 });
 

@@ -107,16 +107,32 @@ const localDayTimes = cached(
   () => new Intl.DateTimeFormat(LOCALE, { ...DATE_PARTS, hour: '2-digit', minute: '2-digit' }),
 );
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A day as en-PH writes it ("Dec 23, 2026"), without Intl: a page's first Intl formatter loads
+ * the locale's data (about 70 ms at 4× CPU), and the signed-in Home shows days on its first
+ * frame. Years outside 1–9999 are left to Intl.
+ */
+export function writtenDay(day: Date, zone: 'utc' | 'local'): string {
+  const utc = zone === 'utc';
+  const year = utc ? day.getUTCFullYear() : day.getFullYear();
+  if (!(year >= 1 && year <= 9999)) return (utc ? calendarDays() : localDays()).format(day);
+  const month = utc ? day.getUTCMonth() : day.getMonth();
+  const date = utc ? day.getUTCDate() : day.getDate();
+  return `${MONTHS[month]} ${date}, ${year}`;
+}
+
 // A bare calendar date is the same day everywhere, so it is shown without a zone shift.
 function formatCalendarDay(day: Date): string {
-  return calendarDays().format(day);
+  return writtenDay(day, 'utc');
 }
 
 export function formatDate(value: string | null | undefined): string {
   const parsed = parseServerTime(value);
   if (!parsed) return '';
   if (parsed.dateOnly) return formatCalendarDay(parsed.day);
-  return localDays().format(parsed.instant);
+  return writtenDay(parsed.instant, 'local');
 }
 
 export function formatDateTime(value: string | null | undefined): string {
@@ -177,12 +193,4 @@ export function truncate(text: string | null | undefined, max = 40): string | nu
   const chars = Array.from(text);
   if (chars.length <= max) return text;
   return `${chars.slice(0, Math.max(0, max - 1)).join('')}…`;
-}
-
-/**
- * Builds the day formatter now, while the thread has nothing else to do: the first Intl
- * formatter of a page also loads the locale data (about 40 ms on a slow phone).
- */
-export function warmUpFormatters(): void {
-  localDays();
 }
