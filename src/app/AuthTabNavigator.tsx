@@ -3,7 +3,7 @@ import {
   BookingWizardScreen,
   ProfileScreen,
   TrackingScreen,
-} from './lazyScreens';
+} from './authTabScreens';
 import type { AuthTabParamList, AuthTabScreenProps } from './routes';
 import { createTabSet, type TabEntry } from './tabBar';
 import { HomeScreen } from '../account/HomeScreen';

@@ -2,3 +2,4 @@
 // them apart from the first screen (deferredScreens.web.tsx). The file is .tsx like its twin:
 // Metro prefers a plain .ts over a .web.tsx.
 export * from './accountScreens';
+export * from './homeScreens';

@@ -9,6 +9,8 @@ import {
   getStatusLabel,
   isActiveStatus,
   truncate,
+  twoDecimals,
+  writtenDay,
 } from './format';
 
 describe('formatCurrency', () => {
@@ -27,6 +29,55 @@ describe('formatCurrency', () => {
     [null, '₱0.00'],
   ])('%p gives %s', (amount, expected) => {
     expect(formatCurrency(amount)).toBe(expected);
+  });
+
+  // Written by hand for speed: it must match en-PH's own formatter, rounding and grouping alike.
+  it.each([
+    0,
+    0.005,
+    0.015,
+    1.005,
+    2.675,
+    9.995,
+    999.995,
+    1000,
+    12345.675,
+    999999.999,
+    1e15 + 0.5,
+    123456789012345680000,
+    1e21,
+    5e22,
+    -0.005,
+    -1.005,
+    -1234.5,
+    -999999.995,
+  ])('%p as Intl writes it', (n) => {
+    const intl = new Intl.NumberFormat('en-PH', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    expect(twoDecimals(n)).toBe(intl.format(n));
+  });
+});
+
+// Written by hand for speed: every month, the ends of a day in the phone's zone, far years.
+describe('writtenDay as en-PH writes it', () => {
+  const parts = { year: 'numeric', month: 'short', day: 'numeric' } as const;
+  it.each([
+    ...Array.from({ length: 12 }, (_, month) => Date.UTC(2026, month, month + 1, 12)),
+    Date.UTC(2026, 11, 31, 15, 59, 59),
+    Date.UTC(2026, 11, 31, 16),
+    Date.UTC(2024, 1, 29, 23, 30),
+    Date.UTC(1, 0, 1, 12),
+    Date.UTC(9999, 11, 31, 12),
+    Date.UTC(10000, 0, 1, 12),
+    Date.UTC(-5, 5, 1, 12),
+  ])('%p', (ms) => {
+    const day = new Date(ms);
+    expect(writtenDay(day, 'local')).toBe(new Intl.DateTimeFormat('en-PH', parts).format(day));
+    expect(writtenDay(day, 'utc')).toBe(
+      new Intl.DateTimeFormat('en-PH', { ...parts, timeZone: 'UTC' }).format(day),
+    );
   });
 });
 

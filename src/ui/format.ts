@@ -45,11 +45,30 @@ const pesos = cached(
   () => new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
 );
 
+const THOUSANDS = /\B(?=(\d{3})+$)/g;
+
+/**
+ * What `pesos()` writes, without Intl: a page's first Intl formatter loads the locale's data
+ * (about 70 ms at 4× CPU), and an amount is on the signed-in Home's first frame. Like Intl it
+ * rounds the shortest decimal that reads back as the number (2.675 to 2.68), half away from
+ * zero; a number written with an exponent is left to Intl.
+ */
+export function twoDecimals(n: number): string {
+  const written = String(Math.abs(n));
+  if (written.includes('e')) return pesos().format(n);
+  const [whole, fraction = ''] = written.split('.');
+  let cents = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
+  if (fraction.charAt(2) >= '5') cents += 1n;
+  const digits = cents.toString().padStart(3, '0');
+  const grouped = digits.slice(0, -2).replace(THOUSANDS, ',');
+  return `${n < 0 ? '-' : ''}${grouped}.${digits.slice(-2)}`;
+}
+
 export function formatCurrency(amount: number | string | null | undefined): string {
   const n = Number(amount);
   // Unreadable amounts show as zero; anything that rounds to zero shows without a minus sign.
   const safe = Number.isFinite(n) && Math.abs(n) >= 0.005 ? n : 0;
-  return `₱${pesos().format(safe)}`;
+  return `₱${twoDecimals(safe)}`;
 }
 
 // "2026-12-23 23:30:00" (Philippine time), also with "T", without seconds, or with its own zone.
@@ -88,16 +107,32 @@ const localDayTimes = cached(
   () => new Intl.DateTimeFormat(LOCALE, { ...DATE_PARTS, hour: '2-digit', minute: '2-digit' }),
 );
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A day as en-PH writes it ("Dec 23, 2026"), without Intl: a page's first Intl formatter loads
+ * the locale's data (about 70 ms at 4× CPU), and the signed-in Home shows days on its first
+ * frame. Years outside 1–9999 are left to Intl.
+ */
+export function writtenDay(day: Date, zone: 'utc' | 'local'): string {
+  const utc = zone === 'utc';
+  const year = utc ? day.getUTCFullYear() : day.getFullYear();
+  if (!(year >= 1 && year <= 9999)) return (utc ? calendarDays() : localDays()).format(day);
+  const month = utc ? day.getUTCMonth() : day.getMonth();
+  const date = utc ? day.getUTCDate() : day.getDate();
+  return `${MONTHS[month]} ${date}, ${year}`;
+}
+
 // A bare calendar date is the same day everywhere, so it is shown without a zone shift.
 function formatCalendarDay(day: Date): string {
-  return calendarDays().format(day);
+  return writtenDay(day, 'utc');
 }
 
 export function formatDate(value: string | null | undefined): string {
   const parsed = parseServerTime(value);
   if (!parsed) return '';
   if (parsed.dateOnly) return formatCalendarDay(parsed.day);
-  return localDays().format(parsed.instant);
+  return writtenDay(parsed.instant, 'local');
 }
 
 export function formatDateTime(value: string | null | undefined): string {
@@ -158,13 +193,4 @@ export function truncate(text: string | null | undefined, max = 40): string | nu
   const chars = Array.from(text);
   if (chars.length <= max) return text;
   return `${chars.slice(0, Math.max(0, max - 1)).join('')}…`;
-}
-
-/**
- * Builds the formatters of amounts and days now, while the thread has nothing else to do: the
- * first Intl formatter of a page also loads the locale data (about 40 ms on a slow phone).
- */
-export function warmUpFormatters(): void {
-  pesos();
-  localDays();
 }
