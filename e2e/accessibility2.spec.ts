@@ -335,20 +335,15 @@ test("the wizard: the drop-off's field errors and the review page's failed booki
 
 test('the fallback of a screen that broke while drawing', async ({ page, problems }) => {
   const fault = 'injected formatter fault';
-  // No screen throws on the service's answers; an amount formatter that breaks on cue does.
+  // No screen throws on the service's answers; an amount writer that breaks on cue does (the
+  // app writes amounts through BigInt, and nothing else of the page calls it).
   await page.addInitScript((message: string) => {
-    const own = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'format');
-    if (!own?.get) throw new Error('Intl.NumberFormat has no format getter');
-    const { get } = own;
-    Object.defineProperty(Intl.NumberFormat.prototype, 'format', {
-      configurable: true,
-      get(this: Intl.NumberFormat) {
-        if (!(window as { breakAmounts?: boolean }).breakAmounts) return get.call(this);
-        return () => {
-          throw new Error(message);
-        };
-      },
-    });
+    const real = window.BigInt;
+    const breaking = (value: string | number | bigint | boolean) => {
+      if ((window as { breakAmounts?: boolean }).breakAmounts) throw new Error(message);
+      return real(value);
+    };
+    Object.assign(window, { BigInt: Object.assign(breaking, real) });
   }, fault);
   await markOnboardingDone(page);
   await page.goto('/');
