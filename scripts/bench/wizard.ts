@@ -197,6 +197,10 @@ async function newPage(
   return { page, cdp };
 }
 
+// Where the web build keeps the wizard's draft (the app's bookingStart/keptDraft.ts, which this
+// Node script cannot import: it loads the storage library).
+const KEPT_DRAFT_KEY = 'velbrin_booking_draft';
+
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -410,6 +414,10 @@ export async function measureWizard(options: BenchOptions): Promise<BenchRow[]> 
     for (let i = 0; i < bookings; i += 1) {
       await wizard.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await wizard.page.goto(`${appSite.origin}/`);
+      // The wizard keeps its form across a reload (the page that left wrote it as it went); each
+      // booking starts from an empty one. The wizard reads it when it first opens.
+      await wizard.page.getByRole('tab', { name: 'Book' }).waitFor();
+      await wizard.page.evaluate((key) => localStorage.removeItem(key), KEPT_DRAFT_KEY);
       await fillWizard(wizard.page);
       await wizard.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
       toDetail.push((await confirmToDetail(wizard.page)) - CONFIRMATION_HOLD_MS);
