@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { authApi } from '../api/authApi';
@@ -11,6 +11,7 @@ import { Input } from '../ui/Input';
 import { SubmitButton } from '../ui/SubmitButton';
 import { Spacing } from '../ui/theme';
 import { useBusy } from '../ui/useBusy';
+import { useReturnKeys } from '../ui/useReturnKeys';
 import { hasErrors } from './authForms';
 import {
   AuthBackdrop,
@@ -57,7 +58,6 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
   const [view, setView] = useState<ResetView>(token ? 'form' : 'incomplete');
   const { form, errors, setErrors, setField } = useFormFields<NewPasswordForm>(emptyNewPassword);
   const { busy, isBusy, run } = useBusy();
-  const confirmField = useRef<TextInput>(null);
 
   // A link read here leaves the navigation state (its params and the link's path), so the
   // address bar and its history on web no longer hold it.
@@ -131,6 +131,9 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
       });
     });
   };
+  const returnKeys = useReturnKeys(['password', 'confirm_password'] as const, () => {
+    void handleReset();
+  });
 
   const problem = view === 'form' ? undefined : LINK_PROBLEMS[view];
 
@@ -157,17 +160,13 @@ export function ResetPasswordScreen({ navigation, route }: AuthModalScreenProps<
           <Input
             label="New Password"
             placeholder="Min. 6 characters"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => confirmField.current?.focus()}
+            {...returnKeys('password')}
             {...newPasswordField('password')}
           />
           <Input
-            ref={confirmField}
             label="Confirm Password"
             placeholder="Repeat password"
-            returnKeyType="done"
-            onSubmitEditing={() => void handleReset()}
+            {...returnKeys('confirm_password')}
             {...newPasswordField('confirm_password')}
           />
           <SubmitButton
